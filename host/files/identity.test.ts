@@ -7,6 +7,7 @@ import {
   hardwareIdFromRaw,
   type MachineIdSources,
   readRawMachineId,
+  runExecFileSync,
 } from "./identity";
 
 const IOREG = `+-o Mac  <class IOPlatformExpertDevice, id 0x100000110>
@@ -135,8 +136,7 @@ describe("hardware id", () => {
 });
 
 describe("runExecFileSync", () => {
-  it("hands arguments to the program as they are, with no shell to expand them", async () => {
-    const { runExecFileSync } = await import("./identity");
+  it("hands arguments to the program as they are, with no shell to expand them", () => {
     const output = runExecFileSync("printf", ["%s|", "$HOME", "a;b", "`id`"], {
       encoding: "utf8",
       timeout: 3000,
