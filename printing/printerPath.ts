@@ -46,9 +46,14 @@ const VIRTUAL_PRINTER_MARKERS = [
   "document writer",
 ];
 
+/** A canonical dotted quad in 10/8, 172.16/12 or 192.168/16. */
+export function isPrivateIPv4(address: string): boolean {
+  return LAN_HOSTS.some((pattern) => pattern.test(address));
+}
+
 /** The local-network allow-list for printer hosts. */
 export function isAllowedPrinterHost(host: string): boolean {
-  return LOOPBACK_HOSTS.has(host) || LAN_HOSTS.some((pattern) => pattern.test(host));
+  return LOOPBACK_HOSTS.has(host) || isPrivateIPv4(host);
 }
 
 export function formatUsbPath(vendorId: number, productId: number): string {
