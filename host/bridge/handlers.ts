@@ -22,14 +22,14 @@ import {
   type BridgeRegistry,
   errorText,
 } from "./contract";
-import { lazyPrintService, type PrintServiceLoader } from "./printService";
+import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 import type { DeviceIdentity, SecretResult } from "./records";
 
 export const DEVTOOLS_ARM_DURATION_MS = 900_000;
 
 export interface BridgeHandlerDeps {
-  /** Loads the host printing service; called on the first printer request. */
-  loadPrintService: PrintServiceLoader;
+  /** Loads the host printing service on the first printer request; the real one by default. */
+  loadPrintService?: PrintServiceLoader;
   app: { quit(): void; scheduleRelaunch(): void };
   /** The page as the window shows it: PNG bytes or their Base64 text; null without a window. */
   captureScreenshot: () => Promise<Uint8Array | string | null>;
@@ -101,7 +101,9 @@ export function registerBridgeHandlers(
     execFile: deps.execFile ?? runExecFileSync,
     readTextFile: deps.readTextFile ?? ((file) => fs.readFileSync(file, "utf8")),
   });
-  const printService = lazyPrintService(deps.loadPrintService);
+  const printService = deps.loadPrintService
+    ? lazyPrintService(deps.loadPrintService)
+    : hostPrintService;
   const factSources: SystemFactSources = {
     appVersion: deps.appVersion,
     os: deps.os ?? nodeOsFacts,

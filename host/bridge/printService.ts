@@ -27,3 +27,10 @@ export function lazyPrintService(load: PrintServiceLoader): PrintServiceLoader {
     return pending;
   };
 }
+
+/** The real service; its transports pull in native modules, hence the late import. */
+export const loadHostPrintService: PrintServiceLoader = async () =>
+  import("../../printing/printService");
+
+/** Shared by the bridge handlers and the USB watcher, so the service loads once. */
+export const hostPrintService: PrintServiceLoader = lazyPrintService(loadHostPrintService);

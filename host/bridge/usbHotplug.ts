@@ -1,7 +1,7 @@
 // Re-detects local printers after a burst of USB plugs and unplugs, and tells the page.
 import type { HostLogger } from "../files/logger";
 import { type NotifyPage, USB_CHANGED_NOTIFICATION } from "./contract";
-import type { PrintServiceLoader } from "./printService";
+import { hostPrintService, type PrintServiceLoader } from "./printService";
 
 export const USB_DEBOUNCE_MS = 400;
 
@@ -24,7 +24,7 @@ export const usbHotplugState: UsbHotplugState = { usbHotplugRegistered: false };
 export const loadUsbFacility = async (): Promise<UsbFacility> => (await import("usb")).usb;
 
 export interface UsbHotplugDeps {
-  loadPrintService: PrintServiceLoader;
+  loadPrintService?: PrintServiceLoader;
   notifyPage: NotifyPage;
   loadUsb?: () => Promise<UsbFacility>;
   log?: HostLogger;
@@ -54,7 +54,9 @@ export async function registerUsbHotplugWatcher(deps: UsbHotplugDeps): Promise<(
     timer = undefined;
     const detection = ++latestDetection;
     try {
-      const printers = await (await deps.loadPrintService()).detectUSBPrinters();
+      const printers = await (
+        await (deps.loadPrintService ?? hostPrintService)()
+      ).detectUSBPrinters();
       if (detection === latestDetection) deps.notifyPage(USB_CHANGED_NOTIFICATION, { printers });
     } catch (error) {
       log.error("registerUsbHotplugWatcher: echec redetection", error);
