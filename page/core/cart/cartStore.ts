@@ -4,7 +4,7 @@ import type { Combo, Product } from "../menu/menuTypes";
 import { roundToCents } from "../money";
 import { comboUnitPrice, linePrice, sumOptionPrices } from "../pricing/linePrice";
 import { type CartChange, reconcileCartItems } from "../pricing/reconcile";
-import { newCartLineId } from "./cartIds";
+import { uniqueId } from "../uniqueId";
 import { comboSignature, findMergeableLine } from "./cartKeys";
 import { restoreCartState } from "./cartRestore";
 import type {
@@ -108,7 +108,7 @@ export const cartStore = create<CartState>()(
           return;
         }
         const line: CartItem = {
-          id: newCartLineId(),
+          id: uniqueId(),
           product,
           quantity: 1,
           selectedOptions,
@@ -142,7 +142,7 @@ export const cartStore = create<CartState>()(
         }
         const now = Date.now();
         const line: CartItem = {
-          id: newCartLineId(),
+          id: uniqueId(),
           product: comboSnapshot(combo, now),
           quantity: 1,
           selectedOptions: [],

@@ -1,4 +1,0 @@
-/** Line ids stay stable through merges and edits. */
-export function newCartLineId(): string {
-  return crypto.randomUUID();
-}
