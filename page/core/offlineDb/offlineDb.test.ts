@@ -3,14 +3,16 @@ import { IDBFactory } from "fake-indexeddb";
 import { deleteDB, openDB } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import type { MenuResponse } from "../menu/menuTypes";
+
 type Db = typeof import("./offlineDb");
 
 const menu = {
   restaurant: { id: "r1", name: "Chez Lina" },
-  categories: [{ id: "c1" }],
+  categories: [{ id: "c1", name: "Burgers" }],
   products: [{ id: "p1" }],
   config: { primaryColor: "#112233" },
-};
+} as unknown as MenuResponse;
 
 let db: Db;
 

@@ -1,9 +1,10 @@
 import { type IDBPDatabase, openDB } from "idb";
-import { pageLogger, uniqueId } from "./deps";
+import { pageLogger } from "../pageLogger";
+import { uniqueId } from "../uniqueId";
 import type {
   CachedMenu,
   CachedOffers,
-  MenuResponseSlice,
+  MenuResponse,
   OfferRecord,
   QueuedOrderData,
   SyncAction,
@@ -84,7 +85,7 @@ export function getOfflineDb(): Promise<OfflineDb> {
   return initOfflineDb();
 }
 
-export async function cacheMenu(restaurantId: string, menu: MenuResponseSlice): Promise<void> {
+export async function cacheMenu(restaurantId: string, menu: MenuResponse): Promise<void> {
   const db = await getOfflineDb();
   const record: CachedMenu = {
     restaurant: menu.restaurant,

@@ -1,23 +1,23 @@
-// Menu and order records the database keeps as received. The menu, offer and order
-// modules own the full shapes; the database only needs what it reads itself.
+import type {
+  Category,
+  Combo,
+  MenuResponse,
+  Product,
+  Restaurant,
+  UpsellRule,
+} from "../menu/menuTypes";
 
-export interface MenuResponseSlice {
-  restaurant: unknown;
-  categories: unknown[];
-  products: unknown[];
-  combos?: unknown[];
-  upsellRules?: unknown[];
-  config?: unknown;
-}
+export type { MenuResponse };
 
+// Offers are owned by the offers store; the cache keeps them as received.
 export type OfferRecord = Record<string, unknown>;
 
 export interface CachedMenu {
-  restaurant: MenuResponseSlice["restaurant"];
-  categories: MenuResponseSlice["categories"];
-  products: MenuResponseSlice["products"];
-  combos: NonNullable<MenuResponseSlice["combos"]>;
-  upsellRules: NonNullable<MenuResponseSlice["upsellRules"]>;
+  restaurant: Restaurant;
+  categories: Category[];
+  products: Product[];
+  combos: Combo[];
+  upsellRules: UpsellRule[];
   lastSync: number;
 }
 
