@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { create } from "zustand";
+import { cartStore } from "../cart/cartStore";
 import type { CartItem } from "../cart/cartTypes";
 import { type CartSnapshot, startCartSubscriptions } from "./cartSubscriptions";
 import { loyaltyConfigStore } from "./loyaltyConfigStore";
@@ -90,5 +91,20 @@ describe("loyalty session follows the cart", () => {
     stop();
     cart.setState({ items: [] });
     expect(loyaltySessionStore.getState().choice).toEqual(gift);
+  });
+});
+
+describe("with the kiosk's cart", () => {
+  it("clearing the cart re-arms the prompt and empties the loyalty session", () => {
+    const stopReal = startCartSubscriptions();
+    cartStore.getState().setLoyaltyPhone("0612345678");
+    cartStore.getState().addItem(line("x", "cookie").product, []);
+    loyaltySessionStore.setState({ profile, choice: gift });
+    loyaltyConfigStore.getState().dismissPrompt();
+
+    cartStore.getState().clearCart();
+    expect(loyaltyConfigStore.getState().promptDismissed).toBe(false);
+    expect(loyaltySessionStore.getState()).toMatchObject({ profile: null, choice: null });
+    stopReal();
   });
 });

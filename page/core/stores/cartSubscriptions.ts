@@ -1,3 +1,4 @@
+import { cartStore } from "../cart/cartStore";
 import type { CartItem } from "../cart/cartTypes";
 import { loyaltyConfigStore } from "./loyaltyConfigStore";
 import { loyaltySessionStore } from "./loyaltySessionStore";
@@ -36,6 +37,6 @@ export function applyCartRules(state: CartSnapshot, previous: CartSnapshot): voi
 }
 
 /** Keeps the loyalty stores in step with the cart; returns the stop function. */
-export function startCartSubscriptions(cart: CartSource): () => void {
+export function startCartSubscriptions(cart: CartSource = cartStore): () => void {
   return cart.subscribe(applyCartRules);
 }
