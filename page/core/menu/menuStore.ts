@@ -1,6 +1,6 @@
 import { create } from "zustand";
 import { pageLogger } from "../pageLogger";
-import { type MenuTheme, themeFromMenu } from "./displaySettings";
+import { type MenuTheme, themeFromMenu, withoutUnsafeThemeValues } from "./displaySettings";
 import type {
   Category,
   Combo,
@@ -143,7 +143,7 @@ export function createMenuStore(sources: MenuSources) {
         set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: fresh.lastSync });
         const theme = readThemeCache();
         if (theme) {
-          sources.updateTheme(theme as MenuTheme);
+          sources.updateTheme(withoutUnsafeThemeValues(theme));
           sources.applyConfig(theme as RestaurantKioskSettings);
         }
         preload(lists);
