@@ -33,7 +33,7 @@ function asRecord(value: unknown): KioskConfig | null {
 
 async function readStored(): Promise<KioskConfig | null> {
   const bridge = hostBridge()?.config;
-  if (bridge) return asRecord(await bridge.read());
+  if (bridge?.read) return asRecord(await bridge.read());
   try {
     const raw = globalThis.localStorage?.getItem(CONFIG_STORAGE_KEY);
     return raw ? asRecord(JSON.parse(raw)) : null;
@@ -44,7 +44,7 @@ async function readStored(): Promise<KioskConfig | null> {
 
 async function writeStored(config: KioskConfig | null): Promise<void> {
   const bridge = hostBridge()?.config;
-  if (bridge) {
+  if (bridge?.write && bridge.reset) {
     const result = config ? await bridge.write(config) : await bridge.reset();
     // A save the host could not make must never pass for a saved one.
     if (!result?.success) {

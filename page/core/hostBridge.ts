@@ -1,29 +1,10 @@
 // Typed access to the host's bridge object; absent on the tablet shell and in a plain browser.
-import type { KioskConfig } from "./kioskConfig";
+import type { HostBridge } from "../../host/bridge/contract";
 
-export interface BridgeResult {
-  success: boolean;
-  error?: string;
-}
+export type { BridgeResult, HostBridge } from "../../host/bridge/contract";
 
-/** The groups the page core calls; the full contract lives with the host. */
-export interface PageHostBridge {
-  config?: {
-    read(): Promise<KioskConfig | null>;
-    write(config: KioskConfig): Promise<BridgeResult>;
-    reset(): Promise<BridgeResult>;
-  };
-  system?: {
-    getInfo(): Promise<unknown>;
-  };
-  logs?: {
-    get(): Promise<unknown[]>;
-  };
-  update?: {
-    install(): Promise<void>;
-    onDownloaded?(callback: (event: { version: string }) => void): () => void;
-  };
-}
+/** As the page must read it: an older or partial host may lack a group or an operation. */
+export type PageHostBridge = { [G in keyof HostBridge]?: Partial<HostBridge[G]> };
 
 export function hostBridge(): PageHostBridge | undefined {
   const bridge = (globalThis as { hostBridge?: unknown }).hostBridge;

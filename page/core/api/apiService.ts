@@ -90,7 +90,7 @@ export async function sendFeedback(feedback: FeedbackRequest): Promise<void> {
 /** Left out when the host has no system group or its request fails; null when it gathered nothing. */
 async function systemInfoField(): Promise<{ systemInfo?: unknown }> {
   const system = hostBridge()?.system;
-  if (!system) return {};
+  if (!system?.getInfo) return {};
   try {
     return { systemInfo: (await system.getInfo()) ?? null };
   } catch {
@@ -135,7 +135,7 @@ export async function validatePromoCode(code: string, restaurantId: string, orde
 
 export async function uploadLogs(kioskId: string): Promise<void> {
   const logs = hostBridge()?.logs;
-  if (!logs) return;
+  if (!logs?.get) return;
   let entries: unknown[] | null | undefined;
   try {
     entries = await logs.get();
