@@ -92,4 +92,5 @@ export interface KitchenPrintRequest extends KitchenPrintData {
   kitchenPrinterPath?: string;
 }
 
-export type PrintResult = { success: true } | { success: false; error: string };
+/** `error` is present only on failure. */
+export type PrintResult = { success: true; error?: undefined } | { success: false; error: string };
