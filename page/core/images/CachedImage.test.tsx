@@ -70,11 +70,11 @@ describe("CachedImage", () => {
   it("loads an address once for many elements showing it", async () => {
     const { CachedImage } = images;
     render(
-      <>
+      <div>
         {Array.from({ length: 5 }, (_, i) => (
           <CachedImage key={i} src="/shared.png" alt={`copy ${i}`} />
         ))}
-      </>,
+      </div>,
     );
     expect(await screen.findAllByAltText(/copy/)).toHaveLength(5);
     expect(FakeImage.decodes.get("http://127.0.0.1:3000/shared.png")).toBe(1);
