@@ -268,6 +268,11 @@ describe("session and persistence", () => {
       initialCartData,
     ],
     [
+      "without a version",
+      JSON.stringify({ state: { ...initialCartData, items: [line(1)] } }),
+      initialCartData,
+    ],
+    [
       "lines below one unit or fractional",
       JSON.stringify({
         state: { ...initialCartData, items: [line(0), line(-2), line(1.5), line(2)] },

@@ -218,7 +218,7 @@ export const cartStore = create<CartState>()(
     {
       name: CART_STORAGE_KEY,
       version: 0,
-      storage: coalescedJSONStorage(() => localStorage),
+      storage: coalescedJSONStorage(() => localStorage, 0),
       partialize: ({ items, diningOption, loyaltyPhone, promoCode, promoDiscount }) => ({
         items,
         diningOption,
@@ -226,8 +226,6 @@ export const cartStore = create<CartState>()(
         promoCode,
         promoDiscount,
       }),
-      // A record of another version is not ours to read: start empty.
-      migrate: () => ({ ...initialCartData }),
       merge: (persisted, current) => ({ ...current, ...restoreCartState(persisted) }),
     },
   ),

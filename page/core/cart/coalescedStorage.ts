@@ -5,7 +5,10 @@ import type { PersistStorage, StorageValue } from "zustand/middleware";
  * otherwise serialize the whole cart five times. The write lands in a microtask, before any
  * other task (a reload, a timer, a touch) can run, so no change is ever lost.
  */
-export function coalescedJSONStorage<S>(getStorage: () => Storage): PersistStorage<S> {
+export function coalescedJSONStorage<S>(
+  getStorage: () => Storage,
+  version: number,
+): PersistStorage<S> {
   const pending = new Map<string, StorageValue<S>>();
   let scheduled = false;
 
@@ -26,7 +29,10 @@ export function coalescedJSONStorage<S>(getStorage: () => Storage): PersistStora
       const queued = pending.get(name);
       if (queued) return queued;
       const raw = getStorage().getItem(name);
-      return raw === null ? null : (JSON.parse(raw) as StorageValue<S>);
+      if (raw === null) return null;
+      const record = JSON.parse(raw) as StorageValue<S> | null;
+      // A record of another (or no) version is not ours to read: start empty.
+      return record?.version === version ? record : null;
     },
     setItem: (name, value) => {
       pending.set(name, value);
