@@ -123,7 +123,8 @@ export function createMenuStore(sources: MenuSources) {
   const preload = (lists: { categories: Category[]; products: Product[]; combos: Combo[] }) => {
     Promise.resolve()
       .then(() => sources.preloadMenuImages(lists.categories, lists.products, lists.combos))
-      .catch((error) => pageLogger.warn("Erreur préchargement images:", error));
+      // A picture that fails to warm up is loaded when first shown.
+      .catch(() => {});
   };
 
   const fetchForMode = (restaurantId: string, mode: MenuServiceMode) =>
