@@ -1,0 +1,58 @@
+import type {
+  Category,
+  Combo,
+  MenuResponse,
+  Product,
+  Restaurant,
+  UpsellRule,
+} from "../menu/menuTypes";
+
+export type { MenuResponse };
+
+// Offers are owned by the offers store; the cache keeps them as received.
+export type OfferRecord = Record<string, unknown>;
+
+export interface CachedMenu {
+  restaurant: Restaurant;
+  categories: Category[];
+  products: Product[];
+  combos: Combo[];
+  upsellRules: UpsellRule[];
+  lastSync: number;
+}
+
+export interface CachedOffers {
+  offers: OfferRecord[];
+  lastSync: number;
+}
+
+export type SyncAction = "CREATE_ORDER" | "CREATE_COUNTER_PAYMENT";
+
+/** An order payload as queued: the sync sends it unchanged. */
+export interface QueuedOrderData {
+  idempotencyKey?: string;
+  offlineDisplayNumber?: string;
+  [field: string]: unknown;
+}
+
+export interface CounterPaymentData {
+  orderId: string;
+}
+
+export type SyncData = QueuedOrderData | CounterPaymentData;
+
+export interface StoredSyncEntry {
+  action: SyncAction;
+  data: SyncData;
+  timestamp: number;
+  retries: number;
+}
+
+export interface SyncQueueEntry extends StoredSyncEntry {
+  key: number;
+}
+
+export interface AbandonedSyncItem extends SyncQueueEntry {
+  abandonedAt: number;
+  backendNotified: boolean;
+}

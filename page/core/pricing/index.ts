@@ -1,0 +1,4 @@
+export * from "./linePrice";
+export * from "./options";
+export * from "./productPrice";
+export * from "./reconcile";

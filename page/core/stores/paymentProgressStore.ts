@@ -1,0 +1,11 @@
+import { create } from "zustand";
+
+interface PaymentProgressState {
+  inProgress: boolean;
+  setInProgress: (on: boolean) => void;
+}
+
+export const paymentProgressStore = create<PaymentProgressState>()((set) => ({
+  inProgress: false,
+  setInProgress: (on) => set({ inProgress: on }),
+}));

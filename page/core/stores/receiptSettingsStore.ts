@@ -1,0 +1,42 @@
+import { create } from "zustand";
+import { persist } from "zustand/middleware";
+import type { ReceiptSettings } from "../../../printing/customization";
+import { persistFields } from "./persistence";
+
+export const DEFAULT_OFFLINE_LETTER = "H";
+
+export type ReceiptSettingsFetcher = () => Promise<Partial<ReceiptSettings> | null | undefined>;
+
+interface ReceiptSettingsState {
+  receiptCustomization: ReceiptSettings["receiptCustomization"];
+  kitchenReceiptCustomization: ReceiptSettings["kitchenReceiptCustomization"];
+  offlineLetter: string;
+  refresh: (fetchSettings: ReceiptSettingsFetcher) => Promise<void>;
+}
+
+export const receiptSettingsStore = create<ReceiptSettingsState>()(
+  persist(
+    (set) => ({
+      receiptCustomization: null,
+      kitchenReceiptCustomization: null,
+      offlineLetter: DEFAULT_OFFLINE_LETTER,
+      refresh: async (fetchSettings) => {
+        let answer: Partial<ReceiptSettings> | null | undefined;
+        try {
+          answer = await fetchSettings();
+        } catch {
+          return; // the last known settings keep printing
+        }
+        set({
+          receiptCustomization: answer?.receiptCustomization ?? null,
+          kitchenReceiptCustomization: answer?.kitchenReceiptCustomization ?? null,
+          offlineLetter: answer?.offlineLetter ?? DEFAULT_OFFLINE_LETTER,
+        });
+      },
+    }),
+    persistFields<
+      ReceiptSettingsState,
+      "receiptCustomization" | "kitchenReceiptCustomization" | "offlineLetter"
+    >("receipt-settings", ["receiptCustomization", "kitchenReceiptCustomization", "offlineLetter"]),
+  ),
+);
