@@ -1,7 +1,7 @@
 // Loopback stand-ins for network printers, shared by tests and benchmarks.
 import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
-import { createServer, type Server, type Socket } from "node:net";
+import { connect, createServer, type Server, type Socket } from "node:net";
 
 export interface LoopbackPrinter {
   port: number;
@@ -53,27 +53,37 @@ export async function startLoopbackPrinter(
   };
 }
 
-// The listener's one-slot queue is filled first, so later connection attempts go unanswered.
+// A listener whose event loop is blocked never accepts; once its one-slot queue is filled, later
+// connection attempts go unanswered, as with a printer that is off the network.
 const NEVER_ACCEPT = `
-import socket, sys
-s = socket.socket(); s.bind(("127.0.0.1", 0)); s.listen(0)
-port = s.getsockname()[1]
-held = []
-for _ in range(4):
-    c = socket.socket(); c.setblocking(False)
-    try: c.connect(("127.0.0.1", port))
-    except BlockingIOError: pass
-    held.append(c)
-print(port, flush=True)
-sys.stdin.read()
+const net = require("node:net");
+const server = net.createServer();
+server.listen({ port: 0, host: "127.0.0.1", backlog: 1 }, () => {
+  process.stdout.write(server.address().port + "\\n", () => {
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0);
+  });
+});
 `;
 
-/** A loopback port that never completes a connection. Needs python3. */
+/** A loopback port that never completes a new connection. */
 export async function startNeverAcceptingHost(): Promise<{ port: number; close(): void }> {
-  const child: ChildProcess = spawn("python3", ["-c", NEVER_ACCEPT], {
-    stdio: ["pipe", "pipe", "inherit"],
+  const child: ChildProcess = spawn(process.execPath, ["-e", NEVER_ACCEPT], {
+    stdio: ["ignore", "pipe", "inherit"],
   });
   if (!child.stdout) throw new Error("no stdout");
   const [line] = (await once(child.stdout, "data")) as [Buffer];
-  return { port: Number(line.toString().trim()), close: () => child.kill() };
+  const port = Number(line.toString().trim());
+  const fillers = Array.from({ length: 4 }, () => {
+    const socket = connect(port, "127.0.0.1");
+    socket.on("error", () => {});
+    return socket;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  return {
+    port,
+    close: () => {
+      for (const socket of fillers) socket.destroy();
+      child.kill("SIGKILL");
+    },
+  };
 }
