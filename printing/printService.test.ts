@@ -9,10 +9,10 @@ import {
   type PrintData,
 } from "./receiptModel";
 import { renderEscPos } from "./render";
+import { fakeUsb } from "./testing/fakeUsb";
 import { startLoopbackPrinter } from "./testing/loopbackPrinters";
 import { setPrinterFacilities } from "./transports/facilities";
 import { setSystemPrinterLister } from "./transports/systemPrinters";
-import { fakeUsb } from "./transports/usbFacility.fake";
 
 const restores: (() => void)[] = [];
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type FakeDeviceSpec, fakeUsb } from "../testing/fakeUsb";
 import { setPrinterFacilities } from "../transports/facilities";
 import type { SerialPortInfo } from "../transports/serialFacility";
 import { type SystemPrinter, setSystemPrinterLister } from "../transports/systemPrinters";
-import { type FakeDeviceSpec, fakeUsb } from "../transports/usbFacility.fake";
 import { detectUSBPrinters, detectUsbDevices } from "./localDiscovery";
 
 const restores: (() => void)[] = [];

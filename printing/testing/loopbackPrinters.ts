@@ -53,7 +53,7 @@ export async function startLoopbackPrinter(
   };
 }
 
-// A listener whose event loop is blocked never accepts; once its one-slot queue is filled, later
+// A listener whose event loop is blocked never accepts; once its small queue is filled, later
 // connection attempts go unanswered, as with a printer that is off the network.
 const NEVER_ACCEPT = `
 const net = require("node:net");

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type FakeDeviceSpec, fakeUsb } from "../testing/fakeUsb";
 import { setPrinterFacilities } from "./facilities";
 import { sendUSB } from "./usb";
-import { type FakeDeviceSpec, fakeUsb } from "./usbFacility.fake";
 
 let restore = () => {};
 afterEach(() => restore());

@@ -1,6 +1,6 @@
 // Fake USB devices for tests: every call is recorded in one shared log, in order.
-import type { UsbDevice, UsbEndpoint, UsbFacility, UsbInterface } from "./usbFacility";
-import { USB_TRANSFER_TYPE_BULK, USB_TRANSFER_TYPE_INTERRUPT } from "./usbFacility";
+import type { UsbDevice, UsbEndpoint, UsbFacility, UsbInterface } from "../transports/usbFacility";
+import { USB_TRANSFER_TYPE_BULK, USB_TRANSFER_TYPE_INTERRUPT } from "../transports/usbFacility";
 
 export interface FakeEndpointSpec {
   direction: "in" | "out";
