@@ -89,5 +89,9 @@ export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
       },
     };
   });
-  return { facility: { getDeviceList: () => devices }, calls, written };
+  return {
+    facility: { getDeviceList: () => devices, watchChanges: () => () => {} },
+    calls,
+    written,
+  };
 }
