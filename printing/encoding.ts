@@ -25,33 +25,66 @@ export const FALLBACKS: ReadonlyMap<string, readonly number[]> = new Map([
 
 export const QUESTION_MARK = 0x3f;
 
-/** Appends the bytes of one text to `out`; the renderer uses it to avoid a copy per line. */
-export function appendPc858(text: string, out: number[]): void {
-  const normalized = text.normalize("NFC");
-  for (const char of normalized) {
-    const code = char.codePointAt(0) as number;
-    if (code < 0x80) {
-      if (code === 0x09) out.push(0x20);
-      else if (code === 0x0a || (code >= 0x20 && code !== 0x7f)) out.push(code);
-      continue;
+/** A growable byte buffer, so a ticket is written in one pass without a copy per line. */
+export class ByteWriter {
+  private buf: Uint8Array;
+  length = 0;
+
+  constructor(capacity = 4096) {
+    this.buf = new Uint8Array(Math.max(16, capacity));
+  }
+
+  private reserve(extra: number): void {
+    if (this.length + extra <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.length + extra) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.buf.subarray(0, this.length));
+    this.buf = next;
+  }
+
+  byte(value: number): void {
+    this.reserve(1);
+    this.buf[this.length++] = value;
+  }
+
+  bytes(values: ArrayLike<number>): void {
+    this.reserve(values.length);
+    this.buf.set(values, this.length);
+    this.length += values.length;
+  }
+
+  /** Writes `text` in code page 858. */
+  text(text: string): void {
+    this.reserve(text.length);
+    if (PRINTABLE_ASCII.test(text)) {
+      for (let i = 0; i < text.length; i++) this.buf[this.length++] = text.charCodeAt(i);
+      return;
     }
-    if (code === 0xa0 || code === 0x202f) {
-      out.push(0x20);
-      continue;
+    for (const char of text.normalize("NFC")) {
+      const code = char.codePointAt(0) as number;
+      if (code < 0x80) {
+        if (code === 0x09) this.byte(0x20);
+        else if (code === 0x0a || (code >= 0x20 && code !== 0x7f)) this.byte(code);
+      } else if (code === 0xa0 || code === 0x202f) {
+        this.byte(0x20);
+      } else {
+        const byte = PC858.get(char);
+        if (byte !== undefined) this.byte(byte);
+        else this.bytes(FALLBACKS.get(char) ?? [QUESTION_MARK]);
+      }
     }
-    const byte = PC858.get(char);
-    if (byte !== undefined) {
-      out.push(byte);
-      continue;
-    }
-    const fallback = FALLBACKS.get(char);
-    if (fallback) out.push(...fallback);
-    else out.push(QUESTION_MARK);
+  }
+
+  toBytes(): Uint8Array {
+    return this.buf.slice(0, this.length);
   }
 }
 
+const PRINTABLE_ASCII = /^[\x20-\x7e\n]*$/;
+
 export function encodePc858(text: string): Uint8Array {
-  const out: number[] = [];
-  appendPc858(text, out);
-  return Uint8Array.from(out);
+  const out = new ByteWriter(text.length);
+  out.text(text);
+  return out.toBytes();
 }

@@ -3,14 +3,19 @@
 import { CMD, MODE_DOUBLE_HEIGHT, MODE_DOUBLE_SIZE, qrCode } from "./commands";
 import type { LayoutStep, ReceiptLine } from "./lines";
 
-const BLANKS = /\s+/;
+// \s lacks U+0085 (next line), which Unicode counts as white space.
+const BLANKS = /[\s\u0085]+/;
+/** Words with single plain blanks between them: a text that needs no rewriting to fit. */
+const SIMPLE = /^[^\s\u0085]+(?: [^\s\u0085]+)*$/;
 
-export function wrapText(text: string, width: number, indent = 0): string[] {
+export function wrapText(value: string, width: number, indent = 0): string[] {
+  const text = typeof value === "string" ? value : String(value ?? "");
   const pad = Number.isFinite(indent) && indent > 0 ? Math.floor(indent) : 0;
   const usable = Math.max(1, Math.floor(width - pad));
   const prefix = " ".repeat(pad);
+  if (text.length <= usable && SIMPLE.test(text)) return [prefix + text];
   const out: string[] = [];
-  for (const paragraph of String(text).split("\n")) {
+  for (const paragraph of text.split("\n")) {
     let line = "";
     for (let word of paragraph.split(BLANKS)) {
       if (word === "") continue;
@@ -37,7 +42,7 @@ export function wrapText(text: string, width: number, indent = 0): string[] {
 
 /** The right text ends at the last column of the first line; later left lines stand alone. */
 export function twoColumns(left: string, right: string, width: number): string[] {
-  const cut = String(right).slice(0, Math.max(0, width - 2));
+  const cut = String(right ?? "").slice(0, Math.max(0, width - 2));
   const [first, ...rest] = wrapText(left, width - cut.length - 1);
   return [first.padEnd(width - cut.length) + cut, ...rest];
 }

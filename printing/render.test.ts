@@ -40,6 +40,26 @@ describe("renderEscPos", () => {
     expect(body).toEqual([...ascii("Merci"), 0x0a, 0x0a, ...ascii("A bientot"), 0x0a]);
   });
 
+  it("keeps every byte of a ticket larger than its first buffer", () => {
+    const lines: ReceiptLine[] = Array.from({ length: 300 }, (_, i) => ({
+      kind: "text",
+      value: `Ligne ${i} – crème brûlée…`,
+    }));
+    const body = render(lines).slice(START.length, -END.length);
+    const expected = lines.flatMap((_, i) => [
+      ...ascii(`Ligne ${i} - cr`),
+      0x8a,
+      ...ascii("me br"),
+      0x96,
+      ...ascii("l"),
+      0x82,
+      0x65,
+      ...ascii("..."),
+      0x0a,
+    ]);
+    expect(body).toEqual(expected);
+  });
+
   it("keeps command bytes out of the text of a line", () => {
     // drawer kick, cut, real-time request and a reset hidden in a name
     const name = "Burger\u001Bp\u0000\u0019\u00FA\u001DV\u0000\u0010\u0014\u0001\u001B@ Maxi";
