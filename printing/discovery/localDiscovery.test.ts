@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type FakeDeviceSpec, fakeUsb } from "../testing/fakeUsb";
+import { type FakeDevice, fakeUsb } from "../testing/fakeUsb";
 import { setPrinterFacilities } from "../transports/facilities";
 import type { SerialPortInfo } from "../transports/serialFacility";
 import { type SystemPrinter, setSystemPrinterLister } from "../transports/systemPrinters";
@@ -12,7 +12,7 @@ afterEach(() => {
 });
 
 function setUp(options: {
-  usb?: FakeDeviceSpec[] | Error;
+  usb?: FakeDevice[] | Error;
   system?: SystemPrinter[] | Error;
   serial?: SerialPortInfo[] | Error;
   platform?: NodeJS.Platform;
@@ -39,14 +39,14 @@ function setUp(options: {
   return vi.spyOn(console, "error").mockImplementation(() => {});
 }
 
-const epson: FakeDeviceSpec = { vendorId: 0x04b8, productId: 0x0e28, interfaces: [{ cls: 0xff }] };
-const otherMakerPrinter: FakeDeviceSpec = {
+const epson: FakeDevice = { vendorId: 0x04b8, productId: 0x0e28, interfaces: [{ cls: 0xff }] };
+const otherMakerPrinter: FakeDevice = {
   vendorId: 0x28e9,
   productId: 0x0289,
   interfaces: [{ cls: 3 }, { cls: 7 }],
 };
-const keyboard: FakeDeviceSpec = { vendorId: 0x046d, productId: 0xc31c, interfaces: [{ cls: 3 }] };
-const rootHub: FakeDeviceSpec = { vendorId: 0x1d6b, productId: 0x0002, interfaces: [{ cls: 9 }] };
+const keyboard: FakeDevice = { vendorId: 0x046d, productId: 0xc31c, interfaces: [{ cls: 3 }] };
+const rootHub: FakeDevice = { vendorId: 0x1d6b, productId: 0x0002, interfaces: [{ cls: 9 }] };
 
 describe("detectUSBPrinters", () => {
   it("lists printers first, then system printers and serial ports, then other USB devices", async () => {
