@@ -1,7 +1,7 @@
 // ESC/POS command bytes of the ticket renderer.
 
-const ESC = 0x1b;
-const GS = 0x1d;
+export const ESC = 0x1b;
+export const GS = 0x1d;
 export const LF = 0x0a;
 
 export const MODE_DOUBLE_HEIGHT = 0x10;

@@ -108,13 +108,14 @@ describe("resolving settings", () => {
 });
 
 describe("mergeReceiptCustomization", () => {
-  it("lets every raw field win, null included, without bounding", () => {
+  it("lets every raw setting win, null included, without bounding, and nothing else in", () => {
     const merged = mergeReceiptCustomization({
       paperWidth: "57",
       cutFeedLines: 40,
       footerMessage: null,
-    });
-    expect(merged).toEqual({
+      extra: "not a setting",
+    } as never);
+    expect(merged).toStrictEqual({
       ...DEFAULT_RECEIPT_CUSTOMIZATION,
       paperWidth: "57",
       cutFeedLines: 40,

@@ -164,6 +164,12 @@ export function kitchenRenderOptions(
 export function mergeReceiptCustomization(
   raw?: RawCustomization<ReceiptCustomization>,
 ): ReceiptCustomization {
-  if (raw == null || typeof raw !== "object") return { ...DEFAULT_RECEIPT_CUSTOMIZATION };
-  return { ...DEFAULT_RECEIPT_CUSTOMIZATION, ...raw } as ReceiptCustomization;
+  const result: Record<string, unknown> = { ...DEFAULT_RECEIPT_CUSTOMIZATION };
+  if (raw != null && typeof raw === "object") {
+    // Only the settings' own fields: anything else the back end adds stays out.
+    for (const key of Object.keys(result) as (keyof ReceiptCustomization)[]) {
+      if (Object.hasOwn(raw, key)) result[key] = raw[key];
+    }
+  }
+  return result as unknown as ReceiptCustomization;
 }

@@ -3,10 +3,11 @@
 import { CMD, MODE_DOUBLE_HEIGHT, MODE_DOUBLE_SIZE, qrCode } from "./commands";
 import type { LayoutStep, ReceiptLine } from "./lines";
 
-// \s lacks U+0085 (next line), which Unicode counts as white space.
-const BLANKS = /[\s\u0085]+/;
+// Unicode white space exactly: \s would miss U+0085 (next line) and split at U+FEFF,
+// a zero-width no-break space that text pasted from a file may carry inside a word.
+const BLANKS = /\p{White_Space}+/u;
 /** Words with single plain blanks between them: a text that needs no rewriting to fit. */
-const SIMPLE = /^[^\s\u0085]+(?: [^\s\u0085]+)*$/;
+const SIMPLE = /^\P{White_Space}+(?: \P{White_Space}+)*$/u;
 
 export function wrapText(value: string, width: number, indent = 0): string[] {
   const text = typeof value === "string" ? value : String(value ?? "");

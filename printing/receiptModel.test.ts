@@ -223,6 +223,12 @@ describe("customer receipt", () => {
       /^Avantage fidélité +-8.90 €$/,
       true,
     ],
+    [
+      "loyalty advantage label",
+      { loyaltyAdvantage: { label: "Menu offert", amount: 8.9 } },
+      /^ {2}Menu offert$/,
+      true,
+    ],
     ["discount", { discount: 1.5 }, /^Remise +-1.50 €$/, true],
     ["discount of 0", { discount: 0 }, /^Remise/, false],
     ["take-out", { diningOption: "take-out" }, /^À emporter$/, true],
