@@ -44,7 +44,8 @@ export function NumericKeypad({
   );
 
   return (
-    <div className="grid grid-cols-3 gap-3">
+    // Dial pads read 1 2 3 from the left in every language.
+    <div dir="ltr" className="grid grid-cols-3 gap-3">
       {keypadDigits.flat().map((digit) => (
         <span key={digit} className="contents">
           {key(digit, () => onDigit(digit))}

@@ -61,6 +61,8 @@ export function OnScreenKeyboard({
     <div
       role="group"
       aria-label="Clavier"
+      // The layout is a physical one: it must not mirror on Arabic screens.
+      dir="ltr"
       onPointerDown={keepFocus}
       onMouseDown={keepFocus}
       className={mergeClassNames(
