@@ -1,0 +1,222 @@
+import { create } from "zustand";
+import { pageLogger } from "../pageLogger";
+import { type MenuTheme, themeFromMenu } from "./displaySettings";
+import type {
+  Category,
+  Combo,
+  MenuResponse,
+  MenuServiceMode,
+  Product,
+  ProductStock,
+  Restaurant,
+  RestaurantKioskSettings,
+  UpsellRule,
+} from "./menuTypes";
+import { offlineNotice } from "./offlineNotice";
+
+export const THEME_CACHE_KEY = "kiosk_theme_cache";
+/** Products switch to the customer's mode this long after a cache load. */
+export const MODE_REFRESH_DELAY_MS = 1000;
+
+export interface CachedMenuRecord {
+  restaurant: Restaurant;
+  categories: Category[];
+  products: Product[];
+  combos?: Combo[] | null;
+  upsellRules?: UpsellRule[] | null;
+  lastSync: number;
+}
+
+/** What the menu store needs from the back end, the offline copy, the theme and the images. */
+export interface MenuSources {
+  fetchMenu(restaurantId: string, mode?: MenuServiceMode): Promise<MenuResponse>;
+  getCachedMenu(restaurantId: string): Promise<CachedMenuRecord | null>;
+  cacheMenu(restaurantId: string, menu: MenuResponse): Promise<unknown>;
+  isCacheFresh(lastSync: number): boolean;
+  currentServiceMode(): MenuServiceMode;
+  updateTheme(record: MenuTheme): void;
+  applyConfig(config: RestaurantKioskSettings | null | undefined): void;
+  preloadMenuImages(categories: Category[], products: Product[], combos: Combo[]): unknown;
+  describeError(error: unknown): string;
+}
+
+export interface MenuData {
+  restaurant: Restaurant | null;
+  categories: Category[];
+  products: Product[];
+  productsMode: MenuServiceMode;
+  combos: Combo[];
+  upsellRules: UpsellRule[];
+  loading: boolean;
+  error: string | null;
+  lastUpdate: number | null;
+}
+
+export interface MenuState extends MenuData {
+  loadMenu(restaurantId: string): Promise<void>;
+  refreshMenu(restaurantId: string): Promise<void>;
+  refreshMenuForServiceMode(restaurantId: string, mode: MenuServiceMode): Promise<void>;
+  updateProductStock(productId: string, stock: Partial<ProductStock>): void;
+}
+
+export const initialMenuData: MenuData = {
+  restaurant: null,
+  categories: [],
+  products: [],
+  productsMode: "dine-in",
+  combos: [],
+  upsellRules: [],
+  loading: false,
+  error: null,
+  lastUpdate: null,
+};
+
+const menuLists = (menu: Omit<MenuResponse, "config">) => ({
+  restaurant: menu.restaurant,
+  categories: menu.categories,
+  products: menu.products,
+  combos: menu.combos ?? [],
+  upsellRules: menu.upsellRules ?? [],
+});
+
+function readThemeCache(): Record<string, unknown> | null {
+  try {
+    const raw = localStorage.getItem(THEME_CACHE_KEY);
+    if (!raw) return null;
+    const record: unknown = JSON.parse(raw);
+    return typeof record === "object" && record !== null && !Array.isArray(record)
+      ? (record as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createMenuStore(sources: MenuSources) {
+  // An unreadable offline copy is the same as none: the back end or the fetch error decides.
+  const readCache = async (restaurantId: string) => {
+    try {
+      return await sources.getCachedMenu(restaurantId);
+    } catch {
+      return null;
+    }
+  };
+
+  const writeCache = (restaurantId: string, menu: MenuResponse) => {
+    Promise.resolve()
+      .then(() => sources.cacheMenu(restaurantId, menu))
+      .catch((error) => pageLogger.warn("Erreur mise en cache menu:", error));
+  };
+
+  const applyMenuTheme = (menu: MenuResponse) => {
+    if (!menu.config && !menu.restaurant?.logo) return;
+    const record = themeFromMenu(menu);
+    sources.updateTheme(record);
+    sources.applyConfig(menu.config);
+    try {
+      localStorage.setItem(THEME_CACHE_KEY, JSON.stringify(record));
+    } catch {
+      // A full or refused local storage only costs the next start its early theme.
+    }
+  };
+
+  const preload = (lists: { categories: Category[]; products: Product[]; combos: Combo[] }) => {
+    Promise.resolve()
+      .then(() => sources.preloadMenuImages(lists.categories, lists.products, lists.combos))
+      .catch((error) => pageLogger.warn("Erreur préchargement images:", error));
+  };
+
+  const fetchForMode = (restaurantId: string, mode: MenuServiceMode) =>
+    mode === "takeaway"
+      ? sources.fetchMenu(restaurantId, "takeaway")
+      : sources.fetchMenu(restaurantId);
+
+  return create<MenuState>()((set, get) => ({
+    ...initialMenuData,
+
+    loadMenu: async (restaurantId) => {
+      set({ loading: true, error: null });
+
+      const fresh = await readCache(restaurantId);
+      if (fresh && sources.isCacheFresh(fresh.lastSync)) {
+        const lists = menuLists(fresh);
+        set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: fresh.lastSync });
+        const theme = readThemeCache();
+        if (theme) {
+          sources.updateTheme(theme as MenuTheme);
+          sources.applyConfig(theme as RestaurantKioskSettings);
+        }
+        preload(lists);
+        setTimeout(() => {
+          void get().refreshMenuForServiceMode(restaurantId, sources.currentServiceMode());
+        }, MODE_REFRESH_DELAY_MS);
+        return;
+      }
+
+      let menu: MenuResponse;
+      try {
+        menu = await sources.fetchMenu(restaurantId);
+      } catch (fetchError) {
+        const cached = await readCache(restaurantId);
+        if (cached) {
+          set({
+            ...menuLists(cached),
+            productsMode: "dine-in",
+            loading: false,
+            lastUpdate: cached.lastSync,
+            error: offlineNotice(Date.now() - cached.lastSync),
+          });
+          return;
+        }
+        pageLogger.error("Erreur chargement menu:", fetchError);
+        set({ loading: false, error: sources.describeError(fetchError) });
+        return;
+      }
+
+      const lists = menuLists(menu);
+      set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: Date.now() });
+      writeCache(restaurantId, menu);
+      applyMenuTheme(menu);
+      preload(lists);
+    },
+
+    refreshMenu: async (restaurantId) => {
+      try {
+        const mode = sources.currentServiceMode();
+        const menu = await fetchForMode(restaurantId, mode);
+        // The customer changed the dining option meanwhile: this list is for a mode they left.
+        if (sources.currentServiceMode() !== mode) return;
+        const lists = menuLists(menu);
+        set({ ...lists, productsMode: mode, lastUpdate: Date.now() });
+        // The offline copy always holds the dine-in menu.
+        if (mode === "dine-in") writeCache(restaurantId, menu);
+        applyMenuTheme(menu);
+        preload(lists);
+      } catch (error) {
+        pageLogger.error("Erreur rafraichissement menu:", error);
+      }
+    },
+
+    refreshMenuForServiceMode: async (restaurantId, mode) => {
+      try {
+        const menu = await fetchForMode(restaurantId, mode);
+        if (sources.currentServiceMode() !== mode) return;
+        set({ products: menu.products, productsMode: mode });
+      } catch {
+        // The products shown stay those of the last good answer.
+      }
+    },
+
+    updateProductStock: (productId, stock) => {
+      const { products } = get();
+      if (!products.some((p) => p.id === productId)) return;
+      set({
+        products: products.map((p) =>
+          p.id === productId ? { ...p, stock: { ...(p.stock ?? {}), ...stock } } : p,
+        ),
+      });
+    },
+  }));
+}
+
+export type MenuStore = ReturnType<typeof createMenuStore>;

@@ -1,0 +1,21 @@
+import { create } from "zustand";
+import { defaultTheme, type ThemeConfig } from "./themeConfig";
+import { applyThemeVariables } from "./themeVariables";
+
+export interface ThemeState {
+  config: ThemeConfig;
+  /** Merges `partial` (a key present without a value empties it) and restyles the page. */
+  updateTheme: (partial: Partial<ThemeConfig>) => void;
+}
+
+// Not persisted here: the menu store keeps the last theme it derived.
+export const themeStore = create<ThemeState>()((set) => ({
+  config: { ...defaultTheme },
+  updateTheme: (partial) => {
+    set((state) => ({ config: { ...state.config, ...partial } }));
+    applyThemeVariables(partial, document.documentElement);
+  },
+}));
+
+export const updateTheme = (partial: Partial<ThemeConfig>) =>
+  themeStore.getState().updateTheme(partial);

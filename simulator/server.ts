@@ -1,0 +1,573 @@
+// Simulated restaurant back end: real HTTP and Socket.IO on loopback, scriptable per route.
+import { randomUUID } from "node:crypto";
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
+import type { AddressInfo, Socket as NetSocket } from "node:net";
+import { Server as SocketServer } from "socket.io";
+import type { MenuResponse } from "../page/core/menu/menuTypes";
+import { imageBody } from "./images";
+import {
+  SAMPLE_ADMIN_PIN,
+  SAMPLE_CONFIG_TOKEN,
+  SAMPLE_INSTALL_TOKEN,
+  SAMPLE_KIOSKS,
+  SAMPLE_LOGIN,
+  SAMPLE_PAIRING_CODE,
+  SAMPLE_RESTAURANT_ID,
+  type SimKiosk,
+  sampleAnnouncements,
+  sampleLoyaltyProfiles,
+  sampleMenu,
+  sampleOffers,
+  samplePromoCodes,
+  sampleReceiptSettings,
+} from "./sampleData";
+
+/** What a scripted route does instead of (or before) its normal answer. */
+export interface RouteScript {
+  status?: number;
+  /** JSON answer body; omitted keeps the route's own body when only a delay is scripted. */
+  body?: unknown;
+  /** Sent as is, for malformed answers. */
+  rawBody?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Never answers; the connection stays open until the simulator closes. */
+  hang?: boolean;
+  /** Destroys the connection without an answer. */
+  reset?: boolean;
+  /** Applies to this many requests, then the route answers normally again. */
+  times?: number;
+}
+
+export interface ReceivedRequest {
+  route: string;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+  /** The bytes as received, so an absent field and a null differ. */
+  rawBody: string;
+  /** Parsed JSON, or undefined when the body was empty or not JSON. */
+  body: unknown;
+  at: number;
+}
+
+export interface SimOrder {
+  id: string;
+  orderNumber: string;
+  displayOrderNumber: string;
+  total: number;
+  status: string;
+  idempotencyKey?: string;
+  payload: Record<string, unknown>;
+}
+
+export interface SimulatorOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  kiosks?: SimKiosk[];
+  menu?: (mode: "dine-in" | "takeaway") => MenuResponse;
+  /** Logs each request on the console (the CLI uses it). */
+  verbose?: boolean;
+}
+
+export interface Simulator {
+  url: string;
+  port: number;
+  io: SocketServer;
+  script(route: string, behaviour: RouteScript | null): void;
+  received(route?: string): ReceivedRequest[];
+  /** Requests per image file name. */
+  imageRequests(): Record<string, number>;
+  orders(): SimOrder[];
+  kiosks(): SimKiosk[];
+  /** Drops scripts, recordings, counters and orders; kiosks stay. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+type Answer = { status: number; body?: unknown };
+
+interface Ctx {
+  req: IncomingMessage;
+  params: Record<string, string>;
+  query: Record<string, string>;
+  body: Record<string, unknown>;
+  kiosk: SimKiosk | null;
+}
+
+interface Route {
+  method: string;
+  pattern: string;
+  /** Bearer token of a known kiosk required. */
+  auth: boolean;
+  handle(ctx: Ctx): Answer;
+}
+
+const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
+
+export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
+  const kiosks: SimKiosk[] = (opts.kiosks ?? SAMPLE_KIOSKS).map((k) => ({ ...k }));
+  const menuOf = opts.menu ?? sampleMenu;
+  const scripts = new Map<string, RouteScript>();
+  let log: ReceivedRequest[] = [];
+  let images: Record<string, number> = {};
+  let orders: SimOrder[] = [];
+  let orderSeq = 0;
+  const openSockets = new Set<NetSocket>();
+  const hanging = new Set<ServerResponse>();
+
+  const kioskByToken = (req: IncomingMessage): SimKiosk | null => {
+    const auth = req.headers.authorization ?? "";
+    const m = /^Bearer (.+)$/.exec(auth);
+    return (m && kiosks.find((k) => k.token === m[1])) || null;
+  };
+
+  const pair = (name: unknown): Answer => {
+    const kiosk: SimKiosk = {
+      id: `kiosk-${randomUUID().slice(0, 8)}`,
+      restaurantId: SAMPLE_RESTAURANT_ID,
+      token: `sim-token-${randomUUID()}`,
+      sessionToken: `sim-session-${randomUUID()}`,
+      name: text(name) ?? "Borne",
+    };
+    kiosks.push(kiosk);
+    return {
+      status: 200,
+      body: {
+        kiosk: { id: kiosk.id, restaurantId: kiosk.restaurantId },
+        token: kiosk.token,
+        sessionToken: kiosk.sessionToken,
+        restaurant: { id: SAMPLE_RESTAURANT_ID, name: "Bistrot Lumière" },
+      },
+    };
+  };
+
+  const ownRestaurant = (ctx: Ctx, id: string | undefined): Answer | null =>
+    id === ctx.kiosk?.restaurantId
+      ? null
+      : { status: 404, body: { message: "Restaurant introuvable" } };
+
+  const ok: Answer = { status: 200, body: { success: true } };
+
+  const routes: Route[] = [
+    {
+      method: "GET",
+      pattern: "/health",
+      auth: false,
+      handle: () => ({ status: 200, body: { status: "ok" } }),
+    },
+    {
+      method: "GET",
+      pattern: "/api/menu/:restaurantId",
+      auth: true,
+      handle: (ctx) =>
+        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
+          status: 200,
+          body: menuOf(ctx.query.mode === "takeaway" ? "takeaway" : "dine-in"),
+        },
+    },
+    {
+      method: "POST",
+      pattern: "/api/orders",
+      auth: true,
+      handle: ({ body }) => {
+        const key = text(body.idempotencyKey);
+        const known = key ? orders.find((o) => o.idempotencyKey === key) : undefined;
+        if (known) return { status: 200, body: { order: orderView(known) } };
+        if (!Array.isArray(body.items) || body.items.length === 0) {
+          return { status: 400, body: { message: "Commande vide" } };
+        }
+        orderSeq += 1;
+        const n = String(orderSeq).padStart(4, "0");
+        const order: SimOrder = {
+          id: `ord-${randomUUID()}`,
+          orderNumber: `LUM-${n}`,
+          displayOrderNumber: n,
+          total: typeof body.total === "number" ? body.total : 0,
+          status: "PENDING",
+          idempotencyKey: key,
+          payload: body,
+        };
+        orders.push(order);
+        return { status: 201, body: { order: orderView(order) } };
+      },
+    },
+    {
+      method: "PATCH",
+      pattern: "/api/orders/:orderId/status",
+      auth: true,
+      handle: ({ params, body }) => {
+        const order = orders.find((o) => o.id === params.orderId);
+        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
+        order.status = text(body.status) ?? order.status;
+        return { status: 200, body: { order: orderView(order) } };
+      },
+    },
+    {
+      method: "POST",
+      pattern: "/api/payments/counter",
+      auth: true,
+      handle: ({ body }) => {
+        const order = orders.find((o) => o.id === body.orderId);
+        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
+        return { status: 201, body: { payment: { id: `pay-${order.id}`, status: "PENDING" } } };
+      },
+    },
+    {
+      method: "POST",
+      pattern: "/api/payments/counter/confirm",
+      auth: true,
+      handle: ({ body }) => {
+        const order = orders.find((o) => o.id === body.orderId);
+        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
+        order.status = "PAID";
+        return {
+          status: 200,
+          body: {
+            order: { ...orderView(order), fiscalNumber: `F-${order.displayOrderNumber}` },
+            restaurant: { siret: "123 456 789 00012", tvaNumber: "FR12123456789" },
+          },
+        };
+      },
+    },
+    { method: "POST", pattern: "/api/kiosk/feedback", auth: true, handle: () => ok },
+    { method: "POST", pattern: "/api/kiosk/heartbeat", auth: true, handle: () => hb() },
+    {
+      method: "GET",
+      pattern: "/api/kiosk/receipt-settings",
+      auth: true,
+      handle: () => ({ status: 200, body: { data: sampleReceiptSettings() } }),
+    },
+    {
+      method: "GET",
+      pattern: "/api/loyalty/lookup",
+      auth: true,
+      handle: (ctx) =>
+        ownRestaurant(ctx, ctx.query.restaurantId) ?? {
+          status: 200,
+          body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
+        },
+    },
+    {
+      method: "POST",
+      pattern: "/api/promo/validate",
+      auth: true,
+      handle: ({ body }) => {
+        const discount = samplePromoCodes[String(body.code ?? "").toUpperCase()];
+        return discount === undefined
+          ? { status: 404, body: { message: "Code promo invalide" } }
+          : { status: 200, body: { valid: true, discount } };
+      },
+    },
+    { method: "POST", pattern: "/api/kiosk/logs", auth: true, handle: () => ok },
+    { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
+    { method: "POST", pattern: "/api/kiosk/devices", auth: true, handle: () => ok },
+    { method: "POST", pattern: "/api/kiosk/sync-failure", auth: true, handle: () => ok },
+    {
+      method: "GET",
+      pattern: "/api/kiosk/offers/:restaurantId",
+      auth: true,
+      handle: (ctx) =>
+        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
+          status: 200,
+          body: { offers: sampleOffers() },
+        },
+    },
+    {
+      method: "GET",
+      pattern: "/api/kiosk/announcements",
+      auth: true,
+      handle: () => ({ status: 200, body: { announcements: sampleAnnouncements() } }),
+    },
+    {
+      method: "POST",
+      pattern: "/api/kiosk/admin-verify",
+      auth: true,
+      handle: ({ body }) =>
+        body.pin === SAMPLE_ADMIN_PIN
+          ? ok
+          : { status: 401, body: { success: false, error: "Code PIN incorrect" } },
+    },
+    {
+      method: "GET",
+      pattern: "/api/admin/tpe/status",
+      auth: true,
+      handle: () => ({
+        status: 200,
+        body: { data: { provider: "simulated", connected: true, displayName: "TPE simulé" } },
+      }),
+    },
+    {
+      method: "GET",
+      pattern: "/api/admin/tpe/readers",
+      auth: true,
+      handle: () => ({
+        status: 200,
+        body: { data: [{ id: "reader-1", label: "Comptoir", status: "online" }] },
+      }),
+    },
+    {
+      method: "POST",
+      pattern: "/api/admin/tpe/payment",
+      auth: true,
+      handle: ({ body }) => ({
+        status: 200,
+        body: {
+          data: {
+            success: true,
+            transactionId: `tx-${String(body.orderId ?? "")}`,
+            cardBrand: "VISA",
+            cardLast4: "4242",
+          },
+        },
+      }),
+    },
+    {
+      method: "POST",
+      pattern: "/api/kiosk/pair",
+      auth: false,
+      handle: ({ body }) =>
+        String(body.pairingCode ?? "") === SAMPLE_PAIRING_CODE
+          ? pair(body.name)
+          : { status: 404, body: { message: "Code d'appairage invalide" } },
+    },
+    {
+      method: "POST",
+      pattern: "/api/kiosk/pair-restaurant",
+      auth: false,
+      handle: ({ body }) =>
+        String(body.installToken ?? "") === SAMPLE_INSTALL_TOKEN
+          ? pair(body.name)
+          : { status: 404, body: { message: "Jeton d'installation invalide" } },
+    },
+    {
+      method: "POST",
+      pattern: "/api/kiosk/pair-login",
+      auth: false,
+      handle: ({ body }) =>
+        body.email === SAMPLE_LOGIN.email && body.password === SAMPLE_LOGIN.password
+          ? pair("Borne")
+          : { status: 401, body: { message: "Identifiants invalides" } },
+    },
+    {
+      method: "POST",
+      pattern: "/api/kiosk/auto-register",
+      auth: false,
+      handle: ({ body }) =>
+        body.configToken === SAMPLE_CONFIG_TOKEN
+          ? pair("Borne")
+          : { status: 401, body: { message: "Jeton de provisionnement invalide" } },
+    },
+  ];
+
+  function hb(): Answer {
+    return { status: 200, body: {} };
+  }
+
+  function orderView(o: SimOrder) {
+    return {
+      id: o.id,
+      orderNumber: o.orderNumber,
+      displayOrderNumber: o.displayOrderNumber,
+      total: o.total,
+      status: o.status,
+    };
+  }
+
+  function match(method: string, path: string) {
+    const parts = path.split("/");
+    for (const route of routes) {
+      if (route.method !== method) continue;
+      const pat = route.pattern.split("/");
+      if (pat.length !== parts.length) continue;
+      const params: Record<string, string> = {};
+      let good = true;
+      for (let i = 0; i < pat.length && good; i++) {
+        if (pat[i].startsWith(":")) {
+          try {
+            params[pat[i].slice(1)] = decodeURIComponent(parts[i]);
+          } catch {
+            good = false;
+          }
+        } else good = pat[i] === parts[i];
+      }
+      if (good) return { route, params };
+    }
+    return null;
+  }
+
+  const cors = (req: IncomingMessage, res: ServerResponse) => {
+    // A page opened from disk sends Origin "null"; echo whatever came.
+    res.setHeader("Access-Control-Allow-Origin", req.headers.origin ?? "*");
+    res.setHeader("Vary", "Origin");
+    res.setHeader("Access-Control-Allow-Methods", "GET,POST,PATCH,PUT,DELETE,OPTIONS");
+    res.setHeader(
+      "Access-Control-Allow-Headers",
+      req.headers["access-control-request-headers"] ?? "Content-Type, Authorization",
+    );
+    res.setHeader("Access-Control-Max-Age", "600");
+  };
+
+  const send = (res: ServerResponse, status: number, body: unknown, raw?: string) => {
+    const payload = raw ?? (body === undefined ? "" : JSON.stringify(body));
+    if (!res.hasHeader("Content-Type") && raw === undefined && body !== undefined) {
+      res.setHeader("Content-Type", "application/json; charset=utf-8");
+    }
+    res.statusCode = status;
+    res.end(payload);
+  };
+
+  const handler = async (req: IncomingMessage, res: ServerResponse) => {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    cors(req, res);
+    if (req.method === "OPTIONS") {
+      res.statusCode = 204;
+      res.end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const rawBody = Buffer.concat(chunks).toString("utf8");
+    let parsed: unknown;
+    try {
+      parsed = rawBody ? JSON.parse(rawBody) : undefined;
+    } catch {
+      parsed = undefined;
+    }
+    const method = req.method ?? "GET";
+
+    if (method === "GET" && url.pathname.startsWith("/images/")) {
+      const name = decodeURIComponent(url.pathname.slice("/images/".length));
+      images[name] = (images[name] ?? 0) + 1;
+      const scripted = await applyScript("GET /images/:name", res, req);
+      if (scripted) return;
+      const img = imageBody(name);
+      if (!img) return send(res, 404, { message: "Image introuvable" });
+      res.setHeader("Content-Type", img.type);
+      res.setHeader("Cache-Control", "no-store");
+      res.statusCode = 200;
+      res.end(img.bytes);
+      return;
+    }
+
+    const found = match(method, url.pathname);
+    const routeKey = found ? `${found.route.method} ${found.route.pattern}` : `${method} ?`;
+    log.push({
+      route: routeKey,
+      method,
+      path: url.pathname,
+      params: found?.params ?? {},
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      rawBody,
+      body: parsed,
+      at: Date.now(),
+    });
+    if (opts.verbose) console.log(`[Simulateur] ${method} ${req.url}`);
+    if (!found) return send(res, 404, { message: "Route inconnue" });
+    if (await applyScript(routeKey, res, req)) return;
+
+    const kiosk = kioskByToken(req);
+    if (found.route.auth && !kiosk) {
+      return send(res, 401, { message: "Jeton de borne invalide", code: "UNAUTHORIZED" });
+    }
+    const body =
+      parsed && typeof parsed === "object" && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
+    const answer = found.route.handle({
+      req,
+      params: found.params,
+      query: Object.fromEntries(url.searchParams),
+      body,
+      kiosk,
+    });
+    send(res, answer.status, answer.body);
+  };
+
+  /** True when the script answered (or dropped) the request. */
+  async function applyScript(key: string, res: ServerResponse, req: IncomingMessage) {
+    const s = scripts.get(key);
+    if (!s) return false;
+    if (s.times !== undefined) {
+      s.times -= 1;
+      if (s.times <= 0) scripts.delete(key);
+    }
+    if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+    if (s.reset) {
+      req.socket.destroy();
+      return true;
+    }
+    if (s.hang) {
+      hanging.add(res);
+      return true;
+    }
+    if (s.status === undefined && s.body === undefined && s.rawBody === undefined) return false;
+    for (const [k, v] of Object.entries(s.headers ?? {})) res.setHeader(k, v);
+    send(res, s.status ?? 200, s.body, s.rawBody);
+    return true;
+  }
+
+  const server = createServer((req, res) => {
+    handler(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, { message: String(err) });
+    });
+  });
+  server.on("connection", (s) => {
+    openSockets.add(s);
+    s.on("close", () => openSockets.delete(s));
+  });
+
+  const io = new SocketServer(server, { cors: { origin: (_o, cb) => cb(null, true) } });
+  io.use((socket, next) => {
+    const token = socket.handshake.auth?.token;
+    const kiosk = kiosks.find((k) => k.token === token);
+    if (!kiosk) return next(new Error("Jeton de borne invalide"));
+    socket.data.kioskId = kiosk.id;
+    socket.join(`kiosk:${kiosk.id}`);
+    socket.join(`restaurant:${kiosk.restaurantId}`);
+    next();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    io,
+    script(route, behaviour) {
+      if (behaviour) scripts.set(route, { ...behaviour });
+      else scripts.delete(route);
+    },
+    received: (route) => (route ? log.filter((r) => r.route === route) : [...log]),
+    imageRequests: () => ({ ...images }),
+    orders: () => [...orders],
+    kiosks: () => kiosks.map((k) => ({ ...k })),
+    reset() {
+      scripts.clear();
+      log = [];
+      images = {};
+      orders = [];
+      orderSeq = 0;
+    },
+    async close() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      await new Promise<void>((resolve) => {
+        io.close(() => resolve());
+        for (const s of openSockets) s.destroy();
+      });
+    },
+  };
+}
