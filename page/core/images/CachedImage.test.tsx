@@ -4,7 +4,7 @@ import { FakeImage } from "./imageTestKit";
 
 vi.mock("./platform", () => ({
   getApiUrl: () => "http://127.0.0.1:3000",
-  hostBridge: () => undefined,
+  hostImageCache: () => null,
 }));
 
 type Images = typeof import("./index");
