@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { bundleForPage, type KitServer, serveKit } from "./offline-db.harness";
+import { bundleForPage, type KitServer, serveKit } from "./pageKit";
 
 let browser: Browser;
 let server: KitServer;

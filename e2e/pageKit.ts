@@ -6,6 +6,9 @@ import { build } from "vite";
 export async function bundleForPage(entry: string): Promise<string> {
   const result = await build({
     configFile: false,
+    mode: "production",
+    // Vitest runs with NODE_ENV=test, which would pick the development JSX runtime.
+    oxc: { jsx: { development: false } },
     logLevel: "silent",
     publicDir: false,
     define: { "process.env.NODE_ENV": JSON.stringify("production") },
