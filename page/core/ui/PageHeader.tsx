@@ -1,6 +1,7 @@
 import { ArrowLeft, House } from "lucide-react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { resolveImageUrl } from "../images/resolveImageUrl";
 import { themeStore } from "../theme/themeStore";
 import { Button } from "./Button";
 import { mergeClassNames } from "./mergeClassNames";
@@ -45,7 +46,7 @@ export function PageHeader({
           </Button>
         )}
         {logo ? (
-          <img src={logo} alt="Logo" className="h-12 w-auto object-contain" />
+          <img src={resolveImageUrl(logo)} alt="Logo" className="h-12 w-auto object-contain" />
         ) : (
           title && <h1 className="truncate text-2xl font-bold text-text-main">{title}</h1>
         )}
