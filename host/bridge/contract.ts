@@ -118,13 +118,17 @@ const optionalText = (value: unknown) =>
 /** Extra arguments to an operation without parameters are ignored, as in a plain call. */
 const anyArgs: ArgsCheck = () => true;
 const oneText: ArgsCheck = (args) => typeof args[0] === "string";
-const oneRecord: ArgsCheck = (args) => isRecord(args[0]);
 const textList: ArgsCheck = (args) =>
   Array.isArray(args[0]) && args[0].every((item) => typeof item === "string");
-const printRequest =
-  (pathField: string): ArgsCheck =>
-  (args) =>
-    isRecord(args[0]) && optionalText(args[0][pathField]);
+/**
+ * Checked inside the handler instead: a refused configuration or print request is one of
+ * that operation's failures and gets its error line.
+ */
+const checkedByHandler: ArgsCheck = () => true;
+
+/** A print request: a record whose printer path, when present, is a text. */
+export const isPrintRequest = (value: unknown, pathField: string): boolean =>
+  isRecord(value) && optionalText(value[pathField]);
 
 // ---- failure answers ----
 
@@ -196,12 +200,12 @@ const op = <G extends BridgeGroup, N extends string>(
 /** The 34 requests, in the order the host registers them. */
 export const BRIDGE_OPERATIONS = [
   op("config", "read", anyArgs, nullAnswer),
-  op("config", "write", oneRecord, bridgeFailure),
+  op("config", "write", checkedByHandler, bridgeFailure),
   op("config", "reset", anyArgs, bridgeFailure),
-  op("printer", "print", printRequest("printerPath"), bridgeFailure),
-  op("printer", "printKitchen", printRequest("kitchenPrinterPath"), bridgeFailure),
+  op("printer", "print", checkedByHandler, bridgeFailure),
+  op("printer", "printKitchen", checkedByHandler, bridgeFailure),
   op("printer", "detect", anyArgs, emptyList),
-  op("printer", "checkConfigured", oneText, checkFailure),
+  op("printer", "checkConfigured", checkedByHandler, checkFailure),
   op("printer", "detectNetwork", anyArgs, emptyList),
   op("app", "quit", anyArgs, none),
   op("app", "restart", anyArgs, none),

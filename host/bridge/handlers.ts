@@ -1,6 +1,5 @@
 // The host's answers to the 34 bridge requests.
 import * as fs from "node:fs";
-import type { KioskConfig } from "../../page/core/kioskConfig";
 import type { KitchenPrintRequest, ReceiptPrintRequest } from "../../printing/receiptModel";
 import { createHardwareIdReader, type ExecFileRunner, runExecFileSync } from "../files/identity";
 import { createKioskFiles, type KioskFiles } from "../files/kioskFiles";
@@ -21,6 +20,8 @@ import {
   type BridgeHandler,
   type BridgeRegistry,
   errorText,
+  invalidArgumentError,
+  isPrintRequest,
 } from "./contract";
 import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 import type { DeviceIdentity, SecretResult } from "./records";
@@ -118,11 +119,12 @@ export function registerBridgeHandlers(
 
   const own: Partial<Record<BridgeChannel, BridgeHandler>> = {
     "config:read": async () => files.readConfig(),
-    "config:write": async ([config]) => files.writeConfig(config as KioskConfig),
+    "config:write": async ([config]) => files.writeConfig(config),
     "config:reset": async () => files.resetConfig(),
 
     "printer:print": async ([data]) => {
       try {
+        if (!isPrintRequest(data, "printerPath")) throw invalidArgumentError();
         const { printerPath, ...receipt } = data as ReceiptPrintRequest;
         await (await printService()).printReceipt(receipt, printerPath || undefined);
         return { success: true };
@@ -132,6 +134,7 @@ export function registerBridgeHandlers(
     },
     "printer:printKitchen": async ([data]) => {
       try {
+        if (!isPrintRequest(data, "kitchenPrinterPath")) throw invalidArgumentError();
         const { kitchenPrinterPath, ...ticket } = data as KitchenPrintRequest;
         await (await printService()).printKitchenTicket(ticket, kitchenPrinterPath || undefined);
         return { success: true };
@@ -149,7 +152,8 @@ export function registerBridgeHandlers(
     },
     "printer:checkConfigured": async ([printerPath]) => {
       try {
-        return await (await printService()).checkConfiguredPrinter(printerPath as string);
+        if (typeof printerPath !== "string") throw invalidArgumentError();
+        return await (await printService()).checkConfiguredPrinter(printerPath);
       } catch (error) {
         log.error("Erreur verification imprimante configuree:", error);
         return { ok: false, error: errorText(error) };
