@@ -117,17 +117,11 @@ describe("registration", () => {
 
 describe("bad arguments get the operation's failure answer", () => {
   const INVALID = "TypeError: argument invalide";
-  const WRITE_REFUSED = "TypeError: configuration absente ou invalide";
   it.each<[string, unknown, unknown, string]>([
-    ["config:write", [], { success: false, error: WRITE_REFUSED }, "Erreur écriture config:"],
-    [
-      "config:write",
-      ["texte"],
-      { success: false, error: WRITE_REFUSED },
-      "Erreur écriture config:",
-    ],
-    ["config:write", [[1, 2]], { success: false, error: WRITE_REFUSED }, "Erreur écriture config:"],
-    ["config:write", [null], { success: false, error: WRITE_REFUSED }, "Erreur écriture config:"],
+    ["config:write", [], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", ["texte"], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", [[1, 2]], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", [null], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["printer:print", [], { success: false, error: INVALID }, "Erreur impression:"],
     [
       "printer:print",

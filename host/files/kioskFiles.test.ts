@@ -90,7 +90,7 @@ describe("kiosk-config.json", () => {
     const files = createKioskFiles(dir, log);
     expect(files.writeConfig(undefined)).toEqual({
       success: false,
-      error: "TypeError: configuration absente ou invalide",
+      error: "TypeError: argument invalide",
     });
     expect(fs.existsSync(files.getConfigPath())).toBe(false);
   });
