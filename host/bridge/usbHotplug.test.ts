@@ -147,6 +147,28 @@ describe("registerUsbHotplugWatcher", () => {
     expect(notifyPage.mock.calls).toEqual([["printer:usbChanged", { printers: newer }]]);
   });
 
+  it("still delivers a slow detection whose newer one failed", async () => {
+    const { usb, notifyPage, deps } = setup();
+    const older = [{ ...PRINTER, name: "avant" }];
+    const detectUSBPrinters = vi
+      .fn<() => Promise<DetectedPrinter[]>>()
+      .mockImplementationOnce(
+        () => new Promise((resolve) => setTimeout(() => resolve(older), 2000)),
+      )
+      .mockRejectedValueOnce(new Error("lpstat introuvable"));
+    await registerUsbHotplugWatcher({
+      ...deps,
+      loadPrintService: async () => ({ detectUSBPrinters }) as unknown as PrintService,
+    });
+
+    usb.emit("attach", {});
+    await vi.advanceTimersByTimeAsync(400);
+    usb.emit("detach", {});
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(notifyPage.mock.calls).toEqual([["printer:usbChanged", { printers: older }]]);
+  });
+
   it("stops listening and cancels a pending detection", async () => {
     const { usb, detectUSBPrinters, deps } = setup();
     const stop = await registerUsbHotplugWatcher(deps);

@@ -50,15 +50,18 @@ export async function registerUsbHotplugWatcher(deps: UsbHotplugDeps): Promise<(
   printService().catch(() => {});
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // A slow detection must not deliver its list after a newer one.
-  let latestDetection = 0;
+  // A slow detection must not deliver its list after a newer one has been delivered.
+  let startedDetections = 0;
+  let deliveredDetection = 0;
 
   const redetect = async () => {
     timer = undefined;
-    const detection = ++latestDetection;
+    const detection = ++startedDetections;
     try {
       const printers = await (await printService()).detectUSBPrinters();
-      if (detection === latestDetection) deps.notifyPage(USB_CHANGED_NOTIFICATION, { printers });
+      if (detection < deliveredDetection) return;
+      deliveredDetection = detection;
+      deps.notifyPage(USB_CHANGED_NOTIFICATION, { printers });
     } catch (error) {
       log.error("registerUsbHotplugWatcher: echec redetection", error);
     }
