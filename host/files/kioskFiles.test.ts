@@ -143,6 +143,7 @@ describe("device-id.json", () => {
     expect(lines.map((line) => line[1])).toEqual(
       logsReadError ? ["Erreur lecture device-id.json:"] : [],
     );
+    if (logsReadError) expect(lines[0][2]).toBeInstanceOf(SyntaxError);
   });
 
   it("still answers a serial, a new one each time, when the folder cannot be written", () => {

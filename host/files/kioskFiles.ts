@@ -95,7 +95,7 @@ export function createKioskFiles(userDataDir: string, log: HostLogger = console)
           }
         }
       } catch (error) {
-        log.error("Erreur lecture device-id.json:", describeReadError(error));
+        log.error("Erreur lecture device-id.json:", error);
       }
       const serialNumber = `${SERIAL_PREFIX}${randomUUID()}`;
       try {
