@@ -122,6 +122,7 @@ describe("bad arguments get the operation's failure answer", () => {
     ["config:write", ["texte"], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", [[1, 2]], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", [null], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", "not a list", { success: false, error: INVALID }, "Erreur écriture config:"],
     ["printer:print", [], { success: false, error: INVALID }, "Erreur impression:"],
     [
       "printer:print",
@@ -158,12 +159,12 @@ describe("bad arguments get the operation's failure answer", () => {
     ["cache:cleanupUnused", [["a", 2]], { success: false, deletedCount: 0, error: INVALID }],
     ["cache:cleanupUnused", ["a"], { success: false, deletedCount: 0, error: INVALID }],
     ["config:read", "not a list", null],
-    ["config:write", "not a list", { success: false, error: INVALID }],
     ["printer:detect", { length: 1 }, []],
   ])("%s with %j", async (channel, args, expected) => {
     const { handlers, deps } = setup();
     await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
     expect(deps.loadPrintService).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it("every operation answers its failure value when its handler throws", async () => {

@@ -20,8 +20,6 @@ import {
   type BridgeHandler,
   type BridgeRegistry,
   errorText,
-  invalidArgumentError,
-  isPrintRequest,
 } from "./contract";
 import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 import type { DeviceIdentity, SecretResult } from "./records";
@@ -124,7 +122,6 @@ export function registerBridgeHandlers(
 
     "printer:print": async ([data]) => {
       try {
-        if (!isPrintRequest(data, "printerPath")) throw invalidArgumentError();
         const { printerPath, ...receipt } = data as ReceiptPrintRequest;
         await (await printService()).printReceipt(receipt, printerPath || undefined);
         return { success: true };
@@ -134,7 +131,6 @@ export function registerBridgeHandlers(
     },
     "printer:printKitchen": async ([data]) => {
       try {
-        if (!isPrintRequest(data, "kitchenPrinterPath")) throw invalidArgumentError();
         const { kitchenPrinterPath, ...ticket } = data as KitchenPrintRequest;
         await (await printService()).printKitchenTicket(ticket, kitchenPrinterPath || undefined);
         return { success: true };
@@ -152,8 +148,7 @@ export function registerBridgeHandlers(
     },
     "printer:checkConfigured": async ([printerPath]) => {
       try {
-        if (typeof printerPath !== "string") throw invalidArgumentError();
-        return await (await printService()).checkConfiguredPrinter(printerPath);
+        return await (await printService()).checkConfiguredPrinter(printerPath as string);
       } catch (error) {
         log.error("Erreur verification imprimante configuree:", error);
         return { ok: false, error: errorText(error) };
@@ -224,7 +219,9 @@ export function registerBridgeHandlers(
       own[operation.channel] ??
       PENDING_HANDLERS[operation.channel];
     if (!handler) throw new Error(`Aucun traitement pour ${operation.channel}`);
-    registry.handle(operation.channel, (args) => answerBridgeRequest(operation, handler, args));
+    registry.handle(operation.channel, (args) =>
+      answerBridgeRequest(operation, handler, args, log),
+    );
   }
   return files;
 }
