@@ -68,12 +68,14 @@ describe("console capture", () => {
     const written: [string, unknown[]][] = [];
     const target = {
       log: (...args: unknown[]) => written.push(["log", args]),
+      info: (...args: unknown[]) => written.push(["info", args]),
       warn: (...args: unknown[]) => written.push(["warn", args]),
       error: (...args: unknown[]) => written.push(["error", args]),
     };
     const stop = installConsoleCapture(ring, target, clock);
     const failure = new Error("disque plein");
     target.log("démarrage", 3);
+    target.info("Ticket imprime avec succes");
     target.warn("attention", { port: 9100 });
     target.error("Erreur impression:", failure);
 
@@ -82,6 +84,12 @@ describe("console capture", () => {
         timestamp: "2026-12-31T23:59:59.250Z",
         level: "info",
         message: "démarrage 3",
+        source: "main",
+      },
+      {
+        timestamp: "2026-12-31T23:59:59.250Z",
+        level: "info",
+        message: "Ticket imprime avec succes",
         source: "main",
       },
       {
@@ -99,13 +107,15 @@ describe("console capture", () => {
     ]);
     expect(written).toEqual([
       ["log", ["démarrage", 3]],
+      ["info", ["Ticket imprime avec succes"]],
       ["warn", ["attention", { port: 9100 }]],
       ["error", ["Erreur impression:", failure]],
     ]);
 
     stop();
     target.log("après");
-    expect(ring.getAll()).toHaveLength(3);
+    target.info("après");
+    expect(ring.getAll()).toHaveLength(4);
   });
 
   it("does not shorten the host's own lines", () => {

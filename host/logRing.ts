@@ -80,10 +80,13 @@ export function captureLog(
   });
 }
 
-type ConsoleLike = Pick<Console, "log" | "warn" | "error">;
+/** `info` is Node's other name for the ordinary output; some host modules write through it. */
+type ConsoleLike = Pick<Console, "log" | "warn" | "error"> & Partial<Pick<Console, "info">>;
+type OutputName = "log" | "info" | "warn" | "error";
 
-const CAPTURED_OUTPUTS: ReadonlyArray<[keyof ConsoleLike, LogLevel]> = [
+const CAPTURED_OUTPUTS: ReadonlyArray<[OutputName, LogLevel]> = [
   ["log", "info"],
+  ["info", "info"],
   ["warn", "warn"],
   ["error", "error"],
 ];
@@ -94,16 +97,18 @@ export function installConsoleCapture(
   target: ConsoleLike = console,
   now: Clock = Date.now,
 ): () => void {
-  const originals = CAPTURED_OUTPUTS.map(([name]) => [name, target[name]] as const);
+  const wrapped: [OutputName, (...args: unknown[]) => void][] = [];
   for (const [name, level] of CAPTURED_OUTPUTS) {
     const original = target[name];
+    if (typeof original !== "function") continue;
+    wrapped.push([name, original]);
     target[name] = (...args: unknown[]) => {
       captureLog(ring, level, args, now);
       original.apply(target, args);
     };
   }
   return () => {
-    for (const [name, original] of originals) target[name] = original;
+    for (const [name, original] of wrapped) target[name] = original;
   };
 }
 

@@ -56,9 +56,12 @@ describe("answerBridgeRequest", () => {
   const write = findBridgeOperation("config:write")!;
 
   it("hands fresh failure answers, so one caller's change never reaches another", async () => {
-    const first = (await answerBridgeRequest(write, async () => 1, [])) as { error?: string };
+    const deleteImage = findBridgeOperation("cache:deleteImage")!;
+    const first = (await answerBridgeRequest(deleteImage, async () => 1, [])) as {
+      error?: string;
+    };
     first.error = "changé";
-    await expect(answerBridgeRequest(write, async () => 1, [])).resolves.toEqual({
+    await expect(answerBridgeRequest(deleteImage, async () => 1, [])).resolves.toEqual({
       success: false,
       error: "TypeError: argument invalide",
     });

@@ -177,6 +177,8 @@ export interface BridgeOperation {
   checkArgs: ArgsCheck;
   /** The answer when the arguments are refused or the handler fails; fresh on every call. */
   failureAnswer: FailureAnswer;
+  /** The error line of the operation's failures, also written when its arguments are refused. */
+  errorLine?: string;
 }
 
 const op = <G extends BridgeGroup, N extends string>(
@@ -184,6 +186,7 @@ const op = <G extends BridgeGroup, N extends string>(
   name: N,
   checkArgs: ArgsCheck,
   failureAnswer: FailureAnswer,
+  errorLine?: string,
 ) => ({
   group,
   name,
@@ -191,17 +194,30 @@ const op = <G extends BridgeGroup, N extends string>(
   kind: "request" as const,
   checkArgs,
   failureAnswer,
+  ...(errorLine === undefined ? {} : { errorLine }),
 });
 
 /** The 34 requests, in the order the host registers them. */
 export const BRIDGE_OPERATIONS = [
   op("config", "read", anyArgs, nullAnswer),
-  op("config", "write", oneRecord, bridgeFailure),
+  op("config", "write", oneRecord, bridgeFailure, "Erreur écriture config:"),
   op("config", "reset", anyArgs, bridgeFailure),
-  op("printer", "print", printRequest("printerPath"), bridgeFailure),
-  op("printer", "printKitchen", printRequest("kitchenPrinterPath"), bridgeFailure),
+  op("printer", "print", printRequest("printerPath"), bridgeFailure, "Erreur impression:"),
+  op(
+    "printer",
+    "printKitchen",
+    printRequest("kitchenPrinterPath"),
+    bridgeFailure,
+    "Erreur impression cuisine:",
+  ),
   op("printer", "detect", anyArgs, emptyList),
-  op("printer", "checkConfigured", oneText, checkFailure),
+  op(
+    "printer",
+    "checkConfigured",
+    oneText,
+    checkFailure,
+    "Erreur verification imprimante configuree:",
+  ),
   op("printer", "detectNetwork", anyArgs, emptyList),
   op("app", "quit", anyArgs, none),
   op("app", "restart", anyArgs, none),
@@ -340,15 +356,19 @@ export interface BridgeRegistry {
 /**
  * Runs one request the way every transport must: refused arguments and thrown failures
  * both become the operation's failure answer, so a request never fails towards the page.
+ * A refusal is one of the operation's failures and writes its error line, if it has one.
  */
 export async function answerBridgeRequest(
   operation: BridgeOperation,
   handler: BridgeHandler,
   args: unknown,
+  log: Pick<Console, "error"> = console,
 ): Promise<unknown> {
   const list = Array.isArray(args) ? args : [];
   if (!Array.isArray(args) || !operation.checkArgs(list)) {
-    return operation.failureAnswer(invalidArgumentError());
+    const error = invalidArgumentError();
+    if (operation.errorLine !== undefined) log.error(operation.errorLine, error);
+    return operation.failureAnswer(error);
   }
   try {
     return await handler(list);

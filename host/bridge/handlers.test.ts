@@ -117,23 +117,42 @@ describe("registration", () => {
 
 describe("bad arguments get the operation's failure answer", () => {
   const INVALID = "TypeError: argument invalide";
-  it.each<[string, unknown, unknown]>([
-    ["config:write", [], { success: false, error: INVALID }],
-    ["config:write", ["texte"], { success: false, error: INVALID }],
-    ["config:write", [[1, 2]], { success: false, error: INVALID }],
-    ["config:write", [null], { success: false, error: INVALID }],
-    ["printer:print", [], { success: false, error: INVALID }],
+  it.each<[string, unknown, unknown, string]>([
+    ["config:write", [], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", ["texte"], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", [[1, 2]], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", [null], { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["config:write", "not a list", { success: false, error: INVALID }, "Erreur écriture config:"],
+    ["printer:print", [], { success: false, error: INVALID }, "Erreur impression:"],
     [
       "printer:print",
       [{ orderNumber: "1", total: 1, printerPath: 42 }],
       { success: false, error: INVALID },
+      "Erreur impression:",
     ],
     [
       "printer:printKitchen",
       [{ orderNumber: "1", kitchenPrinterPath: {} }],
       { success: false, error: INVALID },
+      "Erreur impression cuisine:",
     ],
-    ["printer:checkConfigured", [7], { ok: false, error: INVALID }],
+    [
+      "printer:checkConfigured",
+      [7],
+      { ok: false, error: INVALID },
+      "Erreur verification imprimante configuree:",
+    ],
+  ])("%s with %j writes its error line", async (channel, args, expected, line) => {
+    const { handlers, service, deps, files } = setup();
+    await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
+    expect(lines.map((entry) => entry[0])).toEqual([line]);
+    expect(lines[0][1]).toBeInstanceOf(TypeError);
+    expect(deps.loadPrintService).not.toHaveBeenCalled();
+    expect(service.printReceipt).not.toHaveBeenCalled();
+    expect(fs.existsSync(files.getConfigPath())).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
     ["cache:downloadImage", [undefined], null],
     ["cache:getImage", [{}], null],
     ["cache:deleteImage", [1], { success: false, error: INVALID }],
@@ -142,10 +161,10 @@ describe("bad arguments get the operation's failure answer", () => {
     ["config:read", "not a list", null],
     ["printer:detect", { length: 1 }, []],
   ])("%s with %j", async (channel, args, expected) => {
-    const { handlers, service, deps } = setup();
+    const { handlers, deps } = setup();
     await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
     expect(deps.loadPrintService).not.toHaveBeenCalled();
-    expect(service.printReceipt).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
   });
 
   it("every operation answers its failure value when its handler throws", async () => {

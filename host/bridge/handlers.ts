@@ -1,6 +1,5 @@
 // The host's answers to the 34 bridge requests.
 import * as fs from "node:fs";
-import type { KioskConfig } from "../../page/core/kioskConfig";
 import type { KitchenPrintRequest, ReceiptPrintRequest } from "../../printing/receiptModel";
 import { createHardwareIdReader, type ExecFileRunner, runExecFileSync } from "../files/identity";
 import { createKioskFiles, type KioskFiles } from "../files/kioskFiles";
@@ -118,7 +117,7 @@ export function registerBridgeHandlers(
 
   const own: Partial<Record<BridgeChannel, BridgeHandler>> = {
     "config:read": async () => files.readConfig(),
-    "config:write": async ([config]) => files.writeConfig(config as KioskConfig),
+    "config:write": async ([config]) => files.writeConfig(config),
     "config:reset": async () => files.resetConfig(),
 
     "printer:print": async ([data]) => {
@@ -220,7 +219,9 @@ export function registerBridgeHandlers(
       own[operation.channel] ??
       PENDING_HANDLERS[operation.channel];
     if (!handler) throw new Error(`Aucun traitement pour ${operation.channel}`);
-    registry.handle(operation.channel, (args) => answerBridgeRequest(operation, handler, args));
+    registry.handle(operation.channel, (args) =>
+      answerBridgeRequest(operation, handler, args, log),
+    );
   }
   return files;
 }

@@ -91,6 +91,25 @@ describe("registerUsbHotplugWatcher", () => {
     expect(usb.listenerCount("attach")).toBe(0);
   });
 
+  it("loads the printing service with the facility, once, and tries again at detection after a failed load", async () => {
+    const { usb, detectUSBPrinters, notifyPage, deps } = setup();
+    const loadPrintService = vi
+      .fn<() => Promise<PrintService>>()
+      .mockRejectedValueOnce(new Error("Cannot find module 'serialport'"))
+      .mockResolvedValue({ detectUSBPrinters } as unknown as PrintService);
+    await registerUsbHotplugWatcher({ ...deps, loadPrintService });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadPrintService).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([]);
+
+    usb.emit("attach", {});
+    await vi.advanceTimersByTimeAsync(400);
+    usb.emit("detach", {});
+    await vi.advanceTimersByTimeAsync(400);
+    expect(loadPrintService).toHaveBeenCalledTimes(2);
+    expect(notifyPage).toHaveBeenCalledTimes(2);
+  });
+
   it("a failed detection writes its error line and sends nothing", async () => {
     const failure = new Error("lpstat introuvable");
     const { usb, notifyPage, deps } = setup({
@@ -126,6 +145,28 @@ describe("registerUsbHotplugWatcher", () => {
 
     expect(detectUSBPrinters).toHaveBeenCalledTimes(2);
     expect(notifyPage.mock.calls).toEqual([["printer:usbChanged", { printers: newer }]]);
+  });
+
+  it("still delivers a slow detection whose newer one failed", async () => {
+    const { usb, notifyPage, deps } = setup();
+    const older = [{ ...PRINTER, name: "avant" }];
+    const detectUSBPrinters = vi
+      .fn<() => Promise<DetectedPrinter[]>>()
+      .mockImplementationOnce(
+        () => new Promise((resolve) => setTimeout(() => resolve(older), 2000)),
+      )
+      .mockRejectedValueOnce(new Error("lpstat introuvable"));
+    await registerUsbHotplugWatcher({
+      ...deps,
+      loadPrintService: async () => ({ detectUSBPrinters }) as unknown as PrintService,
+    });
+
+    usb.emit("attach", {});
+    await vi.advanceTimersByTimeAsync(400);
+    usb.emit("detach", {});
+    await vi.advanceTimersByTimeAsync(3000);
+
+    expect(notifyPage.mock.calls).toEqual([["printer:usbChanged", { printers: older }]]);
   });
 
   it("stops listening and cancels a pending detection", async () => {

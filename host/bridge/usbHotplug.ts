@@ -1,7 +1,7 @@
 // Re-detects local printers after a burst of USB plugs and unplugs, and tells the page.
 import type { HostLogger } from "../files/logger";
 import { type NotifyPage, USB_CHANGED_NOTIFICATION } from "./contract";
-import { hostPrintService, type PrintServiceLoader } from "./printService";
+import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 
 export const USB_DEBOUNCE_MS = 400;
 
@@ -45,19 +45,23 @@ export async function registerUsbHotplugWatcher(deps: UsbHotplugDeps): Promise<(
     log.warn("registerUsbHotplugWatcher: module usb indisponible", error);
     return () => {};
   }
+  const printService = lazyPrintService(deps.loadPrintService ?? hostPrintService);
+  // Loaded now so the first detection does not pay for it; a failed load is tried again then.
+  printService().catch(() => {});
 
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // A slow detection must not deliver its list after a newer one.
-  let latestDetection = 0;
+  // A slow detection must not deliver its list after a newer one has been delivered.
+  let startedDetections = 0;
+  let deliveredDetection = 0;
 
   const redetect = async () => {
     timer = undefined;
-    const detection = ++latestDetection;
+    const detection = ++startedDetections;
     try {
-      const printers = await (
-        await (deps.loadPrintService ?? hostPrintService)()
-      ).detectUSBPrinters();
-      if (detection === latestDetection) deps.notifyPage(USB_CHANGED_NOTIFICATION, { printers });
+      const printers = await (await printService()).detectUSBPrinters();
+      if (detection < deliveredDetection) return;
+      deliveredDetection = detection;
+      deps.notifyPage(USB_CHANGED_NOTIFICATION, { printers });
     } catch (error) {
       log.error("registerUsbHotplugWatcher: echec redetection", error);
     }

@@ -90,7 +90,7 @@ describe("kiosk-config.json", () => {
     const files = createKioskFiles(dir, log);
     expect(files.writeConfig(undefined)).toEqual({
       success: false,
-      error: "TypeError: configuration absente ou invalide",
+      error: "TypeError: argument invalide",
     });
     expect(fs.existsSync(files.getConfigPath())).toBe(false);
   });
@@ -143,6 +143,7 @@ describe("device-id.json", () => {
     expect(lines.map((line) => line[1])).toEqual(
       logsReadError ? ["Erreur lecture device-id.json:"] : [],
     );
+    if (logsReadError) expect(lines[0][2]).toBeInstanceOf(SyntaxError);
   });
 
   it("still answers a serial, a new one each time, when the folder cannot be written", () => {

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import type { KioskConfig } from "../../page/core/kioskConfig";
-import { errorText } from "../bridge/contract";
+import { errorText, invalidArgumentError } from "../bridge/contract";
 import type { BridgeResult } from "../bridge/records";
 import type { HostLogger } from "./logger";
 import { writePrivateFileAtomic } from "./privateFile";
@@ -65,7 +65,7 @@ export function createKioskFiles(userDataDir: string, log: HostLogger = console)
     writeConfig(config) {
       try {
         if (config === null || typeof config !== "object" || Array.isArray(config)) {
-          throw new TypeError("configuration absente ou invalide");
+          throw invalidArgumentError();
         }
         writePrivateFileAtomic(getConfigPath(), JSON.stringify(config, null, 2));
         return { success: true };
@@ -95,7 +95,7 @@ export function createKioskFiles(userDataDir: string, log: HostLogger = console)
           }
         }
       } catch (error) {
-        log.error("Erreur lecture device-id.json:", describeReadError(error));
+        log.error("Erreur lecture device-id.json:", error);
       }
       const serialNumber = `${SERIAL_PREFIX}${randomUUID()}`;
       try {
