@@ -4,7 +4,7 @@ import { SAMPLE_KIOSKS, SAMPLE_RESTAURANT_ID, sampleMenu } from "../../../simula
 import { type Simulator, startSimulator } from "../../../simulator/server";
 import { cartStore, initialCartData } from "../cart/cartStore";
 import { configStore } from "../configStore";
-import { cacheMenu } from "../offlineDb";
+import { cacheMenu, getCachedMenu } from "../offlineDb";
 import { pageLogger } from "../pageLogger";
 import { defaultMenuSources } from "./index";
 import { createMenuStore } from "./menuStore";
@@ -86,6 +86,19 @@ describe("menu store against the simulated back end", () => {
     expect(requests[0].headers.authorization).toBe(`Bearer ${SAMPLE_KIOSKS[0].token}`);
     expect(store.getState()).toMatchObject({ error: null, lastUpdate: NOW });
     expect(store.getState().products).toEqual(sampleMenu("dine-in").products);
+  });
+
+  it("an answer without combos and suggestion rules gives empty lists, also in the cache", async () => {
+    const { combos: _c, upsellRules: _u, ...bare } = sampleMenu("dine-in");
+    await cacheAged(300_000);
+    sim.script(MENU_ROUTE, { body: bare });
+    const store = newStore();
+    await store.getState().loadMenu(SAMPLE_RESTAURANT_ID);
+    expect(store.getState()).toMatchObject({ combos: [], upsellRules: [], error: null });
+    await vi.waitFor(async () => {
+      const cached = await getCachedMenu(SAMPLE_RESTAURANT_ID);
+      expect(cached).toMatchObject({ combos: [], upsellRules: [], products: bare.products });
+    });
   });
 
   it.each([

@@ -363,6 +363,12 @@ describe("reconcileCartItems", () => {
     expect(items[0].product.price).toBe(10);
   });
 
+  it("reads a product listed twice from its first listing", () => {
+    const old = line("l1", product({ price: 9 }));
+    const { changes } = reconcileCartItems([old], [{ ...menuBurger, price: 10 }, menuBurger]);
+    expect(changes).toMatchObject([{ kind: "price", oldPrice: 9, newPrice: 10 }]);
+  });
+
   it("reprices a variant line at the variant's new price", () => {
     const xl = line("l1", applyVariant(menuBurger, menuBurger.variants![1]));
     const raised = { ...menuBurger, variants: [{ id: "xl", name: "XL", price: 13 }] };

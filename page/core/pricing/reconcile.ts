@@ -14,7 +14,9 @@ export interface ReconcileResult {
 
 /** Brings cart lines up to date with a fresh menu: drops what can no longer be sold, reprices the rest. */
 export function reconcileCartItems(items: CartItem[], products: Product[]): ReconcileResult {
-  const byId = new Map(products.map((p) => [p.id, p]));
+  // The first listing of an id wins, as a search of the menu in order would find it.
+  const byId = new Map<string, Product>();
+  for (const p of products) if (!byId.has(p.id)) byId.set(p.id, p);
   const kept: CartItem[] = [];
   const changes: CartChange[] = [];
   for (const line of items) {
