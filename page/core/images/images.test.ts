@@ -213,4 +213,31 @@ describe("warm-up", () => {
       true,
     );
   });
+
+  it("frees the local copies of forgotten pictures and only those", async () => {
+    vi.stubGlobal("caches", {
+      open: async () => ({ match: async (url: string) => new Response(url), add: async () => {} }),
+    });
+    let made = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:local-${made++}`);
+    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const menu = (round: number) =>
+      Array.from({ length: 100 }, (_, i) => product(`p${i}`, { image: `/m${round}-${i}.png` }));
+
+    await images.preloadMenuImages([], menu(0));
+    const firstSrcs = menu(0).map((p: { image: string }) => images.lookupPreloadedImage(p.image));
+    await images.preloadMenuImages([], menu(1));
+
+    const revoked = revoke.mock.calls.map(([src]) => src);
+    const forgotten = menu(0).filter(
+      (p: { image: string }) => images.lookupPreloadedImage(p.image) === null,
+    );
+    expect(revoked).toHaveLength(forgotten.length);
+    expect(revoked.length).toBeGreaterThan(0);
+    const current = menu(1).map(
+      (p: { image: string }) => images.lookupPreloadedImage(p.image)?.src,
+    );
+    expect(current.some((src) => revoked.includes(src as string))).toBe(false);
+    expect(revoked.every((src) => firstSrcs.some((kept) => kept?.src === src))).toBe(true);
+  });
 });

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
-import { IDBFactory } from "fake-indexeddb";
-import { deleteDB, openDB } from "idb";
+import { forceCloseDatabase, IDBFactory } from "fake-indexeddb";
+import { deleteDB, openDB, unwrap } from "idb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { MenuResponse } from "../menu/menuTypes";
@@ -161,6 +161,22 @@ describe("sync queue", () => {
         abandonedAt: expect.any(Number),
       }),
     ]);
+  });
+});
+
+describe("connection", () => {
+  it("opens a new connection after the browser closed the held one", async () => {
+    const first = await db.getOfflineDb();
+    await db.enqueueSyncAction("CREATE_COUNTER_PAYMENT", { orderId: "a" });
+    // The library's typing wants the class; it takes the connection.
+    forceCloseDatabase(unwrap(first) as unknown as Parameters<typeof forceCloseDatabase>[0]);
+
+    await db.enqueueSyncAction("CREATE_COUNTER_PAYMENT", { orderId: "b" });
+    expect((await db.listSyncQueue()).map((entry) => entry.data)).toEqual([
+      { orderId: "a" },
+      { orderId: "b" },
+    ]);
+    expect(await db.getOfflineDb()).not.toBe(first);
   });
 });
 

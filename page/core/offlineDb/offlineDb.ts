@@ -31,6 +31,7 @@ let opening: Promise<OfflineDb> | null = null;
 function openWithRace(): Promise<OfflineDb> {
   return new Promise<OfflineDb>((resolve, reject) => {
     let settled = false;
+    let connection: OfflineDb | null = null;
     const timer = setTimeout(() => {
       settled = true;
       reject(new Error(OPEN_TIMEOUT_TEXT));
@@ -41,8 +42,13 @@ function openWithRace(): Promise<OfflineDb> {
       blocked: () => {
         pageLogger.error("[OfflineDb] Base bloquee par une ancienne connexion ouverte");
       },
+      // Closed by the browser (site data cleared): the next access opens a new connection.
+      terminated: () => {
+        if (connection && handle === connection) handle = null;
+      },
     }).then(
       (db) => {
+        connection = db;
         if (settled) {
           // The caller already got the time-out: an unused connection would block later upgrades.
           db.close();
@@ -69,7 +75,7 @@ export function initOfflineDb(): Promise<OfflineDb> {
     (db) => {
       handle = db;
       opening = null;
-      pageLogger.info("[OfflineDb] Base de donnees hors-ligne initialisee");
+      pageLogger.info("Base de donnees hors-ligne initialisee");
       return db;
     },
     (error: unknown) => {
