@@ -67,6 +67,9 @@ beforeAll(async () => {
   process.env.CUPS_SERVER = socket;
   printer = await startLoopbackPrinter();
   execFileSync("lpadmin", ["-p", "KioskRaw", "-E", "-v", `socket://127.0.0.1:${printer.port}`]);
+  // Installed but refusing jobs: lp itself fails after the ticket file was written.
+  execFileSync("lpadmin", ["-p", "KioskOff", "-v", `socket://127.0.0.1:${printer.port}`]);
+  execFileSync("cupsreject", ["KioskOff"]);
 });
 
 afterAll(async () => {
@@ -111,17 +114,25 @@ describe("system spooler through a real CUPS", () => {
     expect(ticketFiles()).toEqual(before);
   });
 
-  it("lists the queue for discovery and finds it on a check", async () => {
-    expect(await detectSystemPrinters()).toEqual([
-      {
-        path: "printer:KioskRaw",
-        name: "KioskRaw (systeme)",
-        vendorId: 0,
-        productId: 0,
-        isKnownPrinterVendor: false,
-        connection: "spooler",
-      },
-    ]);
+  it("fails with lp's error output when the queue refuses the job, and removes the file", async () => {
+    const before = ticketFiles();
+    await expect(sendToPrinter("printer:KioskOff", Uint8Array.of(0x1b, 0x40))).rejects.toThrow(
+      /^Commande lp en echec \(code \d+\) : .*KioskOff/,
+    );
+    await vi.waitFor(() => expect(ticketFiles()).toEqual(before));
+  });
+
+  it("lists the queues for discovery and finds them on a check", async () => {
+    const queue = (name: string) => ({
+      path: `printer:${name}`,
+      name: `${name} (systeme)`,
+      vendorId: 0,
+      productId: 0,
+      isKnownPrinterVendor: false,
+      connection: "spooler",
+    });
+    // lpstat lists the queues by name.
+    expect(await detectSystemPrinters()).toEqual([queue("KioskOff"), queue("KioskRaw")]);
     expect(await checkConfiguredPrinter("printer:KioskRaw")).toEqual({ ok: true });
     expect(await checkConfiguredPrinter("printer:Nope")).toEqual({ ok: false });
   });

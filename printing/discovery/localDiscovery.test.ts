@@ -47,11 +47,12 @@ const otherMakerPrinter: FakeDevice = {
 };
 const keyboard: FakeDevice = { vendorId: 0x046d, productId: 0xc31c, interfaces: [{ cls: 3 }] };
 const rootHub: FakeDevice = { vendorId: 0x1d6b, productId: 0x0002, interfaces: [{ cls: 9 }] };
+const noVendor: FakeDevice = { vendorId: 0x0000, productId: 0x0000, interfaces: [{ cls: 7 }] };
 
 describe("detectUSBPrinters", () => {
   it("lists printers first, then system printers and serial ports, then other USB devices", async () => {
     setUp({
-      usb: [keyboard, rootHub, epson, otherMakerPrinter],
+      usb: [keyboard, rootHub, noVendor, epson, otherMakerPrinter],
       system: [
         { name: "Microsoft Print to PDF", displayName: "" },
         { name: "Fax", displayName: "Fax" },
@@ -136,6 +137,12 @@ describe("detectUSBPrinters", () => {
       serial: new Error("Cannot find module 'serialport'"),
     });
     expect((await detectUSBPrinters()).map((p) => p.path)).toEqual(["printer:KioskRaw"]);
+    expect(logs.mock.calls).toEqual(
+      expect.arrayContaining([
+        [expect.stringContaining("usb"), new Error("Cannot find module 'usb'")],
+        [expect.stringContaining("serial"), new Error("Cannot find module 'serialport'")],
+      ]),
+    );
     logs.mockClear();
     setUp({ usb: [epson], system: new Error("lpstat: scheduler not running") });
     expect((await detectUSBPrinters()).map((p) => p.path)).toEqual(["usb://0x04B8/0x0E28"]);

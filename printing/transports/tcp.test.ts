@@ -48,6 +48,16 @@ describe("sendTCP on loopback", () => {
     expect(new Uint8Array(await received)).toEqual(ticket);
   });
 
+  it("stops the limit once the bytes are written, closing only after the pause", async () => {
+    const { received, onSocket } = collector();
+    const port = await listen(onSocket);
+    const started = Date.now();
+    // A limit shorter than the closing pause must not turn a delivered job into a time-out.
+    await sendTCP("127.0.0.1", port, ticket, 50);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(195);
+    expect(new Uint8Array(await received)).toEqual(ticket);
+  });
+
   it("succeeds when the printer accepts but never reads", async () => {
     const port = await listen(() => {}, true);
     await expect(sendTCP("127.0.0.1", port, ticket, 2000)).resolves.toBeUndefined();
