@@ -46,6 +46,28 @@ describe("stylesheet", () => {
     }
   });
 
+  it.each([
+    "rounded",
+    "rounded-xs",
+    "rounded-sm",
+    "rounded-md",
+    "rounded-lg",
+    "rounded-xl",
+    "rounded-2xl",
+    "rounded-3xl",
+    "rounded-4xl",
+    "rounded-t-2xl",
+    "rounded-s-xl",
+  ])("lets the radius preset reshape %s", async (utility) => {
+    const css = await buildStylesheet([utility]);
+    const rule = css.match(new RegExp(`\\.${utility}\\s*{([^}]*)}`))?.[1] ?? "";
+    const radii = [...rule.matchAll(/radius:\s*([^;]+);/g)].map((match) => match[1]);
+    expect(radii.length, utility).toBeGreaterThan(0);
+    for (const value of radii) {
+      expect(value).toMatch(/var\(--(button-radius(-lg|-xl)?|card-radius)\)/);
+    }
+  });
+
   it("binds the utilities to the variables the theme store overrides", async () => {
     const css = await buildStylesheet([
       "bg-primary",

@@ -55,14 +55,17 @@ describe("translator start-up and language", () => {
     expect(document.documentElement.dir).toBe(dir);
   });
 
-  it("keeps a hand-edited unknown code, with French texts", () => {
-    const { t } = start(memoryStorage({ [LANGUAGE_STORAGE_KEY]: "de" }));
-    expect(t.language).toBe("de");
-    expect(t.t("welcome")).toBe("Bienvenue");
-    expect(document.documentElement.lang).toBe("de");
-    expect(document.documentElement.dir).toBe("ltr");
-    expect(interfaceLanguages.some((language) => language.code === t.language)).toBe(false);
-  });
+  it.each(["de", "en-us", "ar-MA"])(
+    "keeps a hand-edited unknown code %j, with French texts left to right",
+    (stored) => {
+      const { t } = start(memoryStorage({ [LANGUAGE_STORAGE_KEY]: stored }));
+      expect(t.t("welcome")).toBe("Bienvenue");
+      expect(t.t("order.productCount", { count: 2 })).toBe("2 Produit(s)");
+      expect(document.documentElement.lang).toBe(stored);
+      expect(document.documentElement.dir).toBe("ltr");
+      expect(interfaceLanguages.some((language) => language.code === t.language)).toBe(false);
+    },
+  );
 
   it("still changes language when the storage refuses to write", async () => {
     const storage = {

@@ -28,6 +28,7 @@ interface TranslatorEnvironment {
 
 /** Initialises `instance` synchronously in the stored language and keeps the document in step. */
 export function initTranslator(instance: i18n, env: TranslatorEnvironment): i18n {
+  const startLanguage = readStoredLanguage(env.storage);
   instance.use(initReactI18next).init({
     resources: {
       fr: { translation: translationTables.fr },
@@ -35,8 +36,10 @@ export function initTranslator(instance: i18n, env: TranslatorEnvironment): i18n
       ar: { translation: translationTables.ar },
       es: { translation: translationTables.es },
     },
-    lng: readStoredLanguage(env.storage),
+    lng: startLanguage,
     fallbackLng: DEFAULT_LANGUAGE,
+    // A hand-edited "en-us" or "ar-MA" is none of the four: French texts, not another table's.
+    load: "currentOnly",
     ns: ["translation"],
     defaultNS: "translation",
     // Dotted keys are whole keys, never paths into nested tables.
@@ -51,7 +54,8 @@ export function initTranslator(instance: i18n, env: TranslatorEnvironment): i18n
     },
     react: { useSuspense: false },
   });
-  applyDocumentLanguage(instance.language, env.document);
+  // The stored code as written: i18next would canonicalise "en-us" to "en-US".
+  applyDocumentLanguage(startLanguage, env.document);
   // Subscribed after init so the start-up language is not written back.
   instance.on("languageChanged", (code: string) => {
     writeStoredLanguage(env.storage, code);

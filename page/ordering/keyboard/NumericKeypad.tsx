@@ -10,10 +10,14 @@ export interface NumericKeypadProps {
   disabled?: boolean;
 }
 
-export const keypadDigits: readonly (readonly string[])[] = [
+export type KeypadKey =
+  "0" | "1" | "2" | "3" | "4" | "5" | "6" | "7" | "8" | "9" | "clear" | "backspace";
+
+export const keypadDigits: readonly (readonly KeypadKey[])[] = [
   ["1", "2", "3"],
   ["4", "5", "6"],
   ["7", "8", "9"],
+  ["clear", "0", "backspace"],
 ];
 
 const KEY_CLASSES =
@@ -46,14 +50,15 @@ export function NumericKeypad({
   return (
     // Dial pads read 1 2 3 from the left in every language.
     <div dir="ltr" className="grid grid-cols-3 gap-3">
-      {keypadDigits.flat().map((digit) => (
-        <span key={digit} className="contents">
-          {key(digit, () => onDigit(digit))}
+      {keypadDigits.flat().map((name) => (
+        <span key={name} className="contents">
+          {name === "clear"
+            ? key(clearLabel, onClear, { className: "text-base uppercase text-text-muted" })
+            : name === "backspace"
+              ? key(<Delete aria-hidden="true" className="size-8" />, onDelete, { ariaLabel: "⌫" })
+              : key(name, () => onDigit(name))}
         </span>
       ))}
-      {key(clearLabel, onClear, { className: "text-base uppercase text-text-muted" })}
-      {key("0", () => onDigit("0"))}
-      {key(<Delete aria-hidden="true" className="size-8" />, onDelete, { ariaLabel: "⌫" })}
     </div>
   );
 }
