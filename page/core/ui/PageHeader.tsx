@@ -1,0 +1,69 @@
+import { ArrowLeft, House } from "lucide-react";
+import type { ReactNode } from "react";
+import { useNavigate } from "react-router";
+import { themeStore } from "../theme/themeStore";
+import { Button } from "./Button";
+import { mergeClassNames } from "./mergeClassNames";
+
+export interface PageHeaderProps {
+  title?: string;
+  showBack?: boolean;
+  showHome?: boolean;
+  onBack?: () => void;
+  className?: string;
+  actions?: ReactNode;
+}
+
+export function PageHeader({
+  title,
+  showBack = true,
+  showHome = true,
+  onBack,
+  className,
+  actions,
+}: PageHeaderProps) {
+  const navigate = useNavigate();
+  const logo = themeStore((state) => state.config.logo);
+
+  return (
+    <header
+      className={mergeClassNames(
+        "flex w-full shrink-0 items-center justify-between gap-4 bg-surface px-6 py-4 shadow-soft-sm",
+        className,
+      )}
+    >
+      <div className="flex min-w-0 items-center gap-4">
+        {showBack && (
+          <Button
+            variant="outline"
+            size="icon"
+            className="rounded-full"
+            aria-label="Retour"
+            onClick={onBack ?? (() => navigate(-1))}
+          >
+            <ArrowLeft aria-hidden="true" className="flip-rtl size-6" />
+          </Button>
+        )}
+        {logo ? (
+          <img src={logo} alt="Logo" className="h-12 w-auto object-contain" />
+        ) : (
+          title && <h1 className="truncate text-2xl font-bold text-text-main">{title}</h1>
+        )}
+      </div>
+      <div className="flex items-center gap-3">
+        {actions}
+        {showHome && (
+          <Button
+            variant="outline"
+            size="icon"
+            className="rounded-full"
+            aria-label="Accueil"
+            onClick={() => navigate("/order")}
+          >
+            <House aria-hidden="true" className="size-6" />
+          </Button>
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,4 @@
+export * from "./Button";
+export * from "./KioskCard";
+export * from "./mergeClassNames";
+export * from "./PageHeader";
