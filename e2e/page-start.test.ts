@@ -1,0 +1,129 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type Simulator, startSimulator } from "../simulator/server";
+import {
+  ensurePageBuilt,
+  launchChromium,
+  type OpenedPage,
+  openPage,
+  pairedConfig,
+} from "./pageHarness";
+
+const MENU = "GET /api/menu/:restaurantId";
+let browser: Browser;
+let sim: Simulator;
+let opened: OpenedPage | undefined;
+
+beforeAll(async () => {
+  ensurePageBuilt();
+  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await sim?.close();
+});
+afterEach(async () => {
+  if (opened) expect(await opened.cspViolations()).toEqual([]);
+  await opened?.context.close();
+  opened = undefined;
+  sim.reset();
+});
+
+const placeholder = (name: string) => `[data-placeholder="${name}"]`;
+
+describe("page start-up from disk", () => {
+  it("shows the setup screen on an unpaired kiosk, with the document's policy in force", async () => {
+    opened = await openPage(browser);
+    const { page } = opened;
+    await page.waitForSelector(placeholder("SetupPage"));
+    expect(await page.title()).toBe("KAVRI");
+    expect(await page.locator("html").getAttribute("lang")).toBe("fr");
+    const csp = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content");
+    expect(csp).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+    // The stylesheet is one style element at the top of the head.
+    expect(await page.evaluate(() => document.head.firstElementChild?.tagName)).toBe("STYLE");
+    expect(sim.received(MENU)).toHaveLength(0);
+  });
+
+  it("shows the waiting screen on a paired kiosk, then the route table with the sample menu", async () => {
+    sim.script(MENU, { delayMs: 1500, times: 1 });
+    opened = await openPage(browser, { config: pairedConfig(sim) });
+    const { page } = opened;
+    await page.waitForSelector('[data-screen="startup-wait"]');
+    expect(await page.locator(placeholder("SetupPage")).count()).toBe(0);
+    await page.waitForSelector(placeholder("AttractPage"), { timeout: 10_000 });
+    const [menu] = sim.received(MENU);
+    expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(sim).token}`);
+    // A page from disk has the opaque origin.
+    expect(menu.headers.origin).toBe("null");
+
+    await page.evaluate(() => {
+      window.location.hash = "#/cart";
+    });
+    await page.waitForSelector(placeholder("OrderPage"));
+    expect(await page.evaluate(() => window.location.hash)).toBe("#/order");
+    await page.goBack();
+    await page.waitForSelector(placeholder("AttractPage"));
+
+    await page.evaluate(() => {
+      window.location.hash = "#/nowhere";
+    });
+    await page.waitForSelector('[data-screen="kiosk"]');
+    expect(await page.locator("[data-placeholder]").count()).toBe(0);
+  });
+
+  it("opens the kiosk once after a failed menu with no offline copy, and asks once", async () => {
+    sim.script(MENU, { status: 500, body: { message: "panne" } });
+    opened = await openPage(browser, { config: pairedConfig(sim) });
+    await opened.page.waitForSelector(placeholder("AttractPage"));
+    await opened.page.waitForTimeout(1500);
+    expect(sim.received(MENU)).toHaveLength(1);
+  });
+
+  it("shows the click-and-collect screen on an unpaired kiosk", async () => {
+    opened = await openPage(browser);
+    await opened.page.evaluate(() => {
+      window.location.hash = "#/collect/resto-1";
+    });
+    await opened.page.waitForSelector(placeholder("CollectPage"));
+    expect(await opened.page.locator(placeholder("SetupPage")).count()).toBe(0);
+  });
+});
+
+describe("stuck start screen", () => {
+  it("opens the diagnostic after 15 s and offers the reset after 20 s", async () => {
+    sim.script(MENU, { hang: true });
+    opened = await openPage(browser, { config: pairedConfig(sim), clock: true });
+    const { page } = opened;
+    await page.waitForSelector('[data-screen="startup-wait"]');
+    await page.clock.runFor(14_000);
+    expect(await page.locator('[data-testid="diagnostic"]').count()).toBe(0);
+    await page.clock.runFor(1_500);
+    await page.waitForSelector('[data-testid="diagnostic"]');
+    await page.locator('[data-testid="diagnostic"] button').click();
+    await page.clock.runFor(4_000);
+    expect(await page.locator(placeholder("HoldToConfirmButton")).count()).toBe(0);
+    await page.clock.runFor(1_000);
+    await page.waitForSelector(placeholder("HoldToConfirmButton"));
+    // Closed by hand, the panel does not come back by itself.
+    expect(await page.locator('[data-testid="diagnostic"]').count()).toBe(0);
+    await page.getByRole("button", { name: "Diagnostic" }).click();
+    await page.waitForSelector('[data-testid="diagnostic"]');
+  });
+});
+
+describe("interface language", () => {
+  it("starts in the stored Arabic, mirrored, and keeps it over a reload", async () => {
+    opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
+    const { page } = opened;
+    await page.waitForSelector(placeholder("SetupPage"));
+    const dir = () =>
+      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+    expect(await dir()).toEqual(["rtl", "ar"]);
+    await page.reload();
+    await page.waitForSelector(placeholder("SetupPage"));
+    expect(await dir()).toEqual(["rtl", "ar"]);
+  });
+});
