@@ -1,0 +1,82 @@
+import "fake-indexeddb/auto";
+import "../app/setupLanguage";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configStore } from "../configStore";
+import type { KioskConfig } from "../kioskConfig";
+import { initialMenuData } from "../menu/menuStore";
+import { menuStore } from "./appStores";
+import { KioskApp } from "./KioskApp";
+
+const fetchMenu = vi.hoisted(() => vi.fn());
+vi.mock("../api/apiService", async (original) => ({
+  ...(await original<typeof import("../api/apiService")>()),
+  fetchMenu,
+}));
+
+const paired: KioskConfig = {
+  kioskId: "k",
+  restaurantId: "r",
+  token: "t",
+  localApiUrl: "http://l",
+};
+
+function hostWithConfig(record: KioskConfig | null) {
+  let answer: (value: KioskConfig | null) => void = () => {};
+  const read = vi.fn(() => new Promise<KioskConfig | null>((r) => (answer = r)));
+  (globalThis as { hostBridge?: unknown }).hostBridge = {
+    config: {
+      read,
+      write: async () => ({ success: true }),
+      reset: async () => ({ success: true }),
+    },
+  };
+  return { answer: () => act(async () => answer(record)) };
+}
+
+beforeEach(() => {
+  configStore.setState({ config: null, isConfigured: false, loaded: false });
+  menuStore.setState({ ...initialMenuData });
+  window.location.hash = "";
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  delete (globalThis as { hostBridge?: unknown }).hostBridge;
+  fetchMenu.mockReset();
+  vi.restoreAllMocks();
+});
+
+describe("KioskApp", () => {
+  it("draws nothing, and never setup, on a configured kiosk whose record is still loading", async () => {
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    const { container } = render(<KioskApp />);
+    expect(container).toBeEmptyDOMElement();
+    await host.answer();
+    expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
+    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    await vi.waitFor(() => expect(fetchMenu).toHaveBeenCalledWith("r"));
+  });
+
+  it("draws setup once an empty record has been read", async () => {
+    const host = hostWithConfig(null);
+    render(<KioskApp />);
+    await host.answer();
+    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(fetchMenu).not.toHaveBeenCalled();
+  });
+
+  it("opens the kiosk on a failed menu and keeps the routes up without asking again", async () => {
+    fetchMenu.mockRejectedValue(new Error("Network Error"));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await host.answer();
+    expect(await screen.findByText("AttractPage")).toBeInTheDocument();
+    // A later reload of the menu turns it not ready for a moment: the routes stay.
+    act(() => menuStore.setState({ error: null, loading: true }));
+    expect(screen.getByText("AttractPage")).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+  });
+});
