@@ -72,6 +72,11 @@ describe("updateTheme", () => {
     expect(variable("--color-primary")).toBe("");
   });
 
+  it("ignores a missing record", () => {
+    expect(() => updateTheme(null as never)).not.toThrow();
+    expect(themeStore.getState().config).toEqual(defaultTheme);
+  });
+
   it.each([
     ["primaryColor", "red; background: url(https://evil.example/x.png)", "--color-primary"],
     ["primaryColor", "#17B26A;--card-radius:0", "--color-primary"],

@@ -12,8 +12,10 @@ export interface ThemeState {
 export const themeStore = create<ThemeState>()((set) => ({
   config: { ...defaultTheme },
   updateTheme: (partial) => {
-    set((state) => ({ config: { ...state.config, ...partial } }));
-    applyThemeVariables(partial, document.documentElement);
+    // Callers forward records from the back end: a missing one changes nothing.
+    const update = partial ?? {};
+    set((state) => ({ config: { ...state.config, ...update } }));
+    applyThemeVariables(update, document.documentElement);
   },
 }));
 

@@ -1,0 +1,4 @@
+export * from "./HoldToConfirmButton";
+export * from "./keyboardLayouts";
+export * from "./NumericKeypad";
+export * from "./OnScreenKeyboard";
