@@ -103,14 +103,32 @@ describe("stuck start screen", () => {
     await page.clock.runFor(1_500);
     await page.waitForSelector('[data-testid="diagnostic"]');
     await page.locator('[data-testid="diagnostic"] button').click();
+    const hold = page.getByRole("button", { name: /Maintenir 5 s/ });
     await page.clock.runFor(4_000);
-    expect(await page.locator(placeholder("HoldToConfirmButton")).count()).toBe(0);
+    expect(await hold.count()).toBe(0);
     await page.clock.runFor(1_000);
-    await page.waitForSelector(placeholder("HoldToConfirmButton"));
+    await hold.waitFor();
     // Closed by hand, the panel does not come back by itself.
     expect(await page.locator('[data-testid="diagnostic"]').count()).toBe(0);
     await page.getByRole("button", { name: "Diagnostic" }).click();
-    await page.waitForSelector('[data-testid="diagnostic"]');
+    await page.locator('[data-testid="diagnostic"] button').click();
+
+    // Holding 5 s resets the pairing: the setup screen replaces the waiting one, no reload.
+    await page.evaluate(() => {
+      (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+    });
+    const box = (await hold.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(2_000);
+    await page.getByRole("button", { name: "Maintenez…" }).waitFor();
+    await page.clock.runFor(3_100);
+    await page.mouse.up();
+    await page.waitForSelector(placeholder("SetupPage"));
+    expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
   });
 });
 

@@ -1,4 +1,6 @@
-import { Placeholder } from "./Placeholder";
+import { useTranslation } from "react-i18next";
+import { HoldToConfirmButton } from "../../ordering/keyboard";
+import { configStore } from "../configStore";
 import { DiagnosticPanel } from "./screens";
 
 interface Props {
@@ -8,6 +10,7 @@ interface Props {
 }
 
 export function StartupWaitScreen({ showResetButton, showDiagnostic, onDiagnostic }: Props) {
+  const { t } = useTranslation();
   return (
     <div
       className="fixed inset-0 flex flex-col items-center justify-center bg-black"
@@ -15,8 +18,14 @@ export function StartupWaitScreen({ showResetButton, showDiagnostic, onDiagnosti
     >
       <div className="h-16 w-16 animate-spin rounded-full border-4 border-white/20 border-t-white/50" />
       {showResetButton && (
-        <div className="absolute bottom-32 left-1/2 w-[36rem] max-w-[90vw] -translate-x-1/2">
-          <Placeholder name="HoldToConfirmButton" />
+        <div className="absolute bottom-32 left-1/2 flex w-[36rem] max-w-[90vw] -translate-x-1/2 flex-col">
+          <HoldToConfirmButton
+            label={t("setup.resetStuckKiosk")}
+            holdingLabel={t("setup.resetStuckKioskHolding")}
+            onConfirm={() => {
+              void configStore.getState().resetConfig();
+            }}
+          />
         </div>
       )}
       <button
