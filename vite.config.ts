@@ -64,6 +64,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: "chrome110",
     cssCodeSplit: false,
+    // One classic bundle by design; the gzipped budget is checked by bench/page-start.
+    chunkSizeWarningLimit: 1024,
     rollupOptions: {
       output: {
         format: "iife",
