@@ -92,6 +92,40 @@ describe("page start-up from disk", () => {
   });
 });
 
+describe("desktop road through the host's bridge", () => {
+  it("never shows setup on a configured kiosk while the host is still reading its record", async () => {
+    opened = await openPage(browser, {
+      initScript: {
+        arg: JSON.stringify(pairedConfig(sim)),
+        fn: (record: string) => {
+          const seen: string[] = [];
+          (window as unknown as { __seen: string[] }).__seen = seen;
+          new MutationObserver(() => {
+            for (const el of document.querySelectorAll("[data-placeholder],[data-screen]")) {
+              const name = el.getAttribute("data-placeholder") ?? el.getAttribute("data-screen");
+              if (name && !seen.includes(name)) seen.push(name);
+            }
+          }).observe(document, { childList: true, subtree: true });
+          const later = <T>(value: T) => new Promise<T>((r) => setTimeout(() => r(value), 400));
+          (window as unknown as { hostBridge: unknown }).hostBridge = {
+            config: {
+              read: () => later(JSON.parse(record)),
+              write: () => later({ success: true }),
+              reset: () => later({ success: true }),
+            },
+          };
+        },
+      },
+    });
+    const { page } = opened;
+    await page.waitForSelector(placeholder("AttractPage"));
+    const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    expect(seen).not.toContain("SetupPage");
+    expect(seen).toContain("kiosk");
+    expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
+  });
+});
+
 describe("stuck start screen", () => {
   it("opens the diagnostic after 15 s and offers the reset after 20 s", async () => {
     sim.script(MENU, { hang: true });

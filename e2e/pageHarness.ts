@@ -50,7 +50,13 @@ export interface OpenedPage {
  */
 export async function openPage(
   browser: Browser,
-  opts: { config?: KioskConfig | null; storage?: Record<string, string>; clock?: boolean } = {},
+  opts: {
+    config?: KioskConfig | null;
+    storage?: Record<string, string>;
+    clock?: boolean;
+    /** Runs in the page before its scripts, e.g. to stand in for the host's bridge. */
+    initScript?: { fn: (arg: string) => void; arg: string };
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
   const page = await context.newPage();
@@ -72,6 +78,7 @@ export async function openPage(
       found.push(`${e.violatedDirective} ${e.blockedURI}`),
     );
   }, storage);
+  if (opts.initScript) await page.addInitScript(opts.initScript.fn, opts.initScript.arg);
   if (opts.clock) await page.clock.install();
   await page.goto(PAGE_URL);
   return {
