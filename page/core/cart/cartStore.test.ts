@@ -227,6 +227,7 @@ describe("session and persistence", () => {
     cart().addItem(burger, [cheese], rect);
     cart().setDiningOption("take-out");
     cart().setPromoCode("WELCOME");
+    await Promise.resolve();
     const raw = localStorage.getItem(CART_STORAGE_KEY)!;
     const stored = JSON.parse(raw);
     expect(stored.version).toBe(0);
@@ -235,10 +236,20 @@ describe("session and persistence", () => {
     );
     const saved = cart().items;
     cartStore.setState({ ...initialCartData });
+    await Promise.resolve();
     localStorage.setItem(CART_STORAGE_KEY, raw);
     await cartStore.persist.rehydrate();
     expect(cart().items).toEqual(saved);
     expect(cart()).toMatchObject({ diningOption: "take-out", promoCode: "WELCOME" });
+  });
+
+  it("stores the last of several changes made in one go before anything else runs", async () => {
+    for (let i = 0; i < 3; i++) cart().addItem(burger, [cheese]);
+    cart().setLoyaltyPhone("0612345678");
+    await Promise.resolve();
+    const { state } = JSON.parse(localStorage.getItem(CART_STORAGE_KEY)!);
+    expect(state.items[0].quantity).toBe(3);
+    expect(state.loyaltyPhone).toBe("0612345678");
   });
 
   const line = (quantity: unknown) => ({
@@ -254,6 +265,11 @@ describe("session and persistence", () => {
     [
       "another version",
       JSON.stringify({ state: { ...initialCartData, items: [line(1)] }, version: 3 }),
+      initialCartData,
+    ],
+    [
+      "without a version",
+      JSON.stringify({ state: { ...initialCartData, items: [line(1)] } }),
       initialCartData,
     ],
     [

@@ -1,5 +1,5 @@
 import { create } from "zustand";
-import { createJSONStorage, persist } from "zustand/middleware";
+import { persist } from "zustand/middleware";
 import type { Combo, Product } from "../menu/menuTypes";
 import { roundToCents } from "../money";
 import { comboUnitPrice, linePrice, sumOptionPrices } from "../pricing/linePrice";
@@ -15,6 +15,7 @@ import type {
   DiningOption,
   OriginRect,
 } from "./cartTypes";
+import { coalescedJSONStorage } from "./coalescedStorage";
 
 export const CART_STORAGE_KEY = "cart-storage";
 
@@ -217,7 +218,7 @@ export const cartStore = create<CartState>()(
     {
       name: CART_STORAGE_KEY,
       version: 0,
-      storage: createJSONStorage(() => localStorage),
+      storage: coalescedJSONStorage(() => localStorage, 0),
       partialize: ({ items, diningOption, loyaltyPhone, promoCode, promoDiscount }) => ({
         items,
         diningOption,
@@ -225,8 +226,6 @@ export const cartStore = create<CartState>()(
         promoCode,
         promoDiscount,
       }),
-      // A record of another version is not ours to read: start empty.
-      migrate: () => ({ ...initialCartData }),
       merge: (persisted, current) => ({ ...current, ...restoreCartState(persisted) }),
     },
   ),

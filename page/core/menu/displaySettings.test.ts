@@ -62,6 +62,23 @@ describe("themeFromMenu", () => {
     expect(themeFromMenu({ restaurant, config: { buttonRadius } }).buttonRadius).toBeNull();
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["a named colour", { primaryColor: "red" }],
+    ["a short hex colour", { secondaryColor: "#FFF" }],
+    ["a colour carrying a declaration", { primaryColor: "#000000; background: url(x)" }],
+    ["a font closing its quotes", { font: "Inter'; } body { display: none" }],
+    ["a font with a semicolon", { font: "Inter;" }],
+    ["a font that is not text", { font: 12 }],
+  ])("drops %s so it never reaches CSS", (_label, config) => {
+    const theme = themeFromMenu({ restaurant, config: { ...config, attractTitle: "Bonjour" } });
+    expect(theme).toEqual({ attractTitle: "Bonjour", buttonRadius: null, logo: null });
+  });
+
+  it("keeps safe colours and font names", () => {
+    const config = { primaryColor: "#a1B2c3", secondaryColor: "#000000", font: "Open Sans" };
+    expect(themeFromMenu({ restaurant, config })).toMatchObject(config);
+  });
+
   it("a restaurant without a logo removes the logo; no config gives a bare record", () => {
     expect(themeFromMenu({ restaurant, config: null })).toEqual({ buttonRadius: null, logo: null });
   });

@@ -1,13 +1,11 @@
+import type { ThemeConfig } from "../theme/themeConfig";
+import { isHexColor, isRadiusPreset, isSafeFontName } from "../theme/themeValidation";
 import type { DisplaySettings, MenuResponse, RestaurantKioskSettings } from "./menuTypes";
 
-export type ButtonRadius = "rounded" | "pill" | "square";
-
-const RADIUS_PRESETS: readonly unknown[] = ["rounded", "pill", "square"];
 const DISPLAY_KEYS = ["kioskOptionColumns", "kioskProductColumns", "kioskOptionImageFit"] as const;
 
-/** The theme record a menu implies: the restaurant's settings with checked radius and display keys. */
-export type MenuTheme = Omit<RestaurantKioskSettings, "buttonRadius" | "logo"> &
-  DisplaySettings & { buttonRadius: ButtonRadius | null; logo: string | null };
+/** The theme record a menu implies. */
+export type MenuTheme = Partial<ThemeConfig>;
 
 const isWhole = (value: unknown): value is number =>
   typeof value === "number" && Number.isInteger(value);
@@ -28,15 +26,27 @@ export function sanitizeDisplaySettings(
   return valid;
 }
 
+/**
+ * Drops colours and fonts that are not in their safe form, so a bad value from the back end
+ * or from local storage leaves the current style instead of reaching a CSS variable.
+ */
+export function withoutUnsafeThemeValues(record: Record<string, unknown>): MenuTheme {
+  const safe = { ...record };
+  for (const key of ["primaryColor", "secondaryColor"]) {
+    if (key in safe && !isHexColor(safe[key])) delete safe[key];
+  }
+  if ("font" in safe && !isSafeFontName(safe.font)) delete safe.font;
+  return safe as MenuTheme;
+}
+
 export function themeFromMenu(menu: Pick<MenuResponse, "config" | "restaurant">): MenuTheme {
   const config: RestaurantKioskSettings = menu.config ?? {};
   const rest: Record<string, unknown> = { ...config };
   for (const key of DISPLAY_KEYS) delete rest[key];
-  const radius = config.buttonRadius;
-  return {
+  return withoutUnsafeThemeValues({
     ...rest,
-    buttonRadius: RADIUS_PRESETS.includes(radius) ? (radius as ButtonRadius) : null,
+    buttonRadius: isRadiusPreset(config.buttonRadius) ? config.buttonRadius : null,
     ...sanitizeDisplaySettings(config),
-    logo: menu.restaurant?.logo ?? null,
-  };
+    logo: typeof menu.restaurant?.logo === "string" ? menu.restaurant.logo : null,
+  });
 }

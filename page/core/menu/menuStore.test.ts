@@ -86,6 +86,14 @@ describe("loadMenu", () => {
     expect(store.getState().combos).toHaveLength(0);
   });
 
+  it("checks a stored theme again before applying it", async () => {
+    const stored = { primaryColor: "#000000;}", font: "Inter", buttonRadius: "pill" };
+    localStorage.setItem(THEME_CACHE_KEY, JSON.stringify(stored));
+    const { store, sources } = setup({ getCachedMenu: vi.fn(async () => cacheOf(10_000)) });
+    await store.getState().loadMenu("r1");
+    expect(sources.updateTheme).toHaveBeenCalledWith({ font: "Inter", buttonRadius: "pill" });
+  });
+
   it.each(["{broken", "[1,2]", "null"])("skips an unusable theme cache %s", async (raw) => {
     localStorage.setItem(THEME_CACHE_KEY, raw);
     const { store, sources } = setup({ getCachedMenu: vi.fn(async () => cacheOf(10_000)) });

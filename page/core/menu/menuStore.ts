@@ -1,6 +1,6 @@
 import { create } from "zustand";
 import { pageLogger } from "../pageLogger";
-import { type MenuTheme, themeFromMenu } from "./displaySettings";
+import { type MenuTheme, themeFromMenu, withoutUnsafeThemeValues } from "./displaySettings";
 import type {
   Category,
   Combo,
@@ -123,7 +123,8 @@ export function createMenuStore(sources: MenuSources) {
   const preload = (lists: { categories: Category[]; products: Product[]; combos: Combo[] }) => {
     Promise.resolve()
       .then(() => sources.preloadMenuImages(lists.categories, lists.products, lists.combos))
-      .catch((error) => pageLogger.warn("Erreur préchargement images:", error));
+      // A picture that fails to warm up is loaded when first shown.
+      .catch(() => {});
   };
 
   const fetchForMode = (restaurantId: string, mode: MenuServiceMode) =>
@@ -143,7 +144,7 @@ export function createMenuStore(sources: MenuSources) {
         set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: fresh.lastSync });
         const theme = readThemeCache();
         if (theme) {
-          sources.updateTheme(theme as MenuTheme);
+          sources.updateTheme(withoutUnsafeThemeValues(theme));
           sources.applyConfig(theme as RestaurantKioskSettings);
         }
         preload(lists);

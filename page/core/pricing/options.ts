@@ -17,6 +17,10 @@ export type QuickAddDecision =
 
 const DEFAULT_WITHOUT_PREFIX = "Sans";
 
+// Own entries only: a group id such as "constructor" must not read the object's prototype.
+const chosenIn = (selections: OptionSelections, groupId: string): OptionItem[] | undefined =>
+  Object.hasOwn(selections, groupId) ? selections[groupId] : undefined;
+
 export function isOptionAvailable(item: OptionItem): boolean {
   return item.isAvailable !== false;
 }
@@ -79,7 +83,7 @@ export function configuredProductTotal(
   let unit = unitPriceOf(product);
   for (const group of product.optionGroups ?? []) {
     if (isIngredientGroup(group)) continue;
-    for (const choice of allocateFreeOptions(group, selections[group.id] ?? [])) {
+    for (const choice of allocateFreeOptions(group, chosenIn(selections, group.id) ?? [])) {
       unit += choice.chargedPrice;
     }
   }
@@ -121,14 +125,14 @@ export function buildCartOptions(
 ): CartOption[] {
   const options: CartOption[] = [];
   for (const group of product.optionGroups ?? []) {
-    const hasEntry = Object.hasOwn(selections, group.id);
+    const entry = chosenIn(selections, group.id);
     if (isIngredientGroup(group)) {
-      const kept = hasEntry ? selections[group.id] : group.items.filter(isOptionAvailable);
+      const kept = entry ?? group.items.filter(isOptionAvailable);
       options.push(...removedIngredientOptions(group, kept, withoutPrefix));
       continue;
     }
-    const chosen = hasEntry ? selections[group.id] : [];
-    if (hasEntry) options.push(...removedDefaultOptions(group, chosen, withoutPrefix));
+    const chosen = entry ?? [];
+    if (entry) options.push(...removedDefaultOptions(group, chosen, withoutPrefix));
     for (const choice of allocateFreeOptions(group, chosen)) {
       const option: CartOption = {
         id: choice.id,
@@ -178,7 +182,7 @@ export function firstUnmetGroupId(
 ): string | null {
   if (!product?.optionGroups) return null;
   for (const group of product.optionGroups) {
-    const count = selections[group.id]?.length ?? 0;
+    const count = chosenIn(selections, group.id)?.length ?? 0;
     if (group.minSelect > 0 && count < group.minSelect) return group.id;
   }
   return null;

@@ -301,6 +301,14 @@ describe("one-tap add", () => {
     });
   });
 
+  it("a group id named like an object member reads no phantom selection", () => {
+    const odd = group("MULTIPLE", [item("a", 1)], { id: "constructor", minSelect: 1 });
+    const p = product({ optionGroups: [odd] });
+    expect(firstUnmetGroupId(p, {})).toBe("constructor");
+    expect(configuredProductTotal(p, {}, 1)).toBe(9);
+    expect(buildCartOptions(p, {}, "Offert")).toEqual([]);
+  });
+
   it("firstUnmetGroupId finds the first group short of its minimum", () => {
     const two = group("MULTIPLE", [item("a", 0), item("b", 0)], { id: "two", minSelect: 2 });
     const p = product({ optionGroups: [group("MULTIPLE", [], { id: "free" }), required, two] });

@@ -1,0 +1,44 @@
+import { hostBridge } from "./platform";
+
+export const IMAGE_CACHE_NAME = "kiosk-product-images-v1";
+export const KIOSK_CACHE_PREFIX = "kiosk-cache://";
+
+function lastSegment(path: string): string {
+  const parts = path.replace(/\\/g, "/").split("/");
+  return parts[parts.length - 1];
+}
+
+function isLocal(url: string): boolean {
+  return url.startsWith("data:") || url.startsWith(KIOSK_CACHE_PREFIX) || url.startsWith("blob:");
+}
+
+async function fromHostCache(
+  cache: NonNullable<ReturnType<typeof hostBridge>>["cache"],
+  url: string,
+): Promise<string> {
+  const path = await cache.getImage(url).catch(() => null);
+  if (path) return `${KIOSK_CACHE_PREFIX}${lastSegment(path)}`;
+  // The host keeps the copy for the next start; this one draws from the network.
+  void cache.downloadImage(url).catch(() => null);
+  return url;
+}
+
+async function fromCacheStorage(url: string): Promise<string> {
+  if (typeof caches === "undefined") return url;
+  try {
+    const store = await caches.open(IMAGE_CACHE_NAME);
+    const hit = await store.match(url);
+    if (hit) return URL.createObjectURL(await hit.blob());
+    void store.add(url).catch(() => {});
+  } catch {
+    // A broken cache storage only costs network traffic.
+  }
+  return url;
+}
+
+/** The address to draw for an absolute image address. */
+export async function resolveCachedImageSrc(url: string): Promise<string> {
+  if (!url || isLocal(url)) return url;
+  const cache = hostBridge()?.cache;
+  return cache ? fromHostCache(cache, url) : fromCacheStorage(url);
+}
