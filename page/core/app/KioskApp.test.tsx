@@ -56,7 +56,7 @@ describe("KioskApp", () => {
     await host.answer();
     expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
     expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
-    await vi.waitFor(() => expect(fetchMenu).toHaveBeenCalledWith("r"));
+    await vi.waitFor(() => expect(fetchMenu.mock.calls[0]?.[0]).toBe("r"));
   });
 
   it("draws setup once an empty record has been read", async () => {
