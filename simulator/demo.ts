@@ -20,7 +20,7 @@ if (!existsSync(join(PAGE_DIR, "index.html"))) {
   process.exit(1);
 }
 
-const sim = await startSimulator({ port: simPort });
+const sim = await startSimulator({ port: simPort, verbose: process.env.DEMO_VERBOSE === "1" });
 const kiosk = SAMPLE_KIOSKS[0];
 const config: KioskConfig = {
   kioskId: kiosk.id,
