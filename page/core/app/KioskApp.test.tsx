@@ -1,11 +1,13 @@
 import "fake-indexeddb/auto";
 import "../app/setupLanguage";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configStore } from "../configStore";
 import type { KioskConfig } from "../kioskConfig";
 import { initialMenuData } from "../menu/menuStore";
+import { accessibilityStore } from "../stores/accessibilityStore";
 import { menuStore } from "./appStores";
+import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskApp } from "./KioskApp";
 
 const fetchMenu = vi.hoisted(() => vi.fn());
@@ -78,5 +80,40 @@ describe("KioskApp", () => {
     expect(screen.getByText("AttractPage")).toBeInTheDocument();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(fetchMenu).toHaveBeenCalledTimes(1);
+  });
+});
+
+function Broken(): never {
+  throw new Error("boom");
+}
+
+describe("kiosk frame", () => {
+  it("shows the accessible-mode panel and its quit button only while the mode is on", async () => {
+    configStore.setState({ config: paired, isConfigured: true, loaded: true });
+    menuStore.setState({ lastUpdate: Date.now() });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    hostWithConfig(paired);
+    render(<KioskApp />);
+    await screen.findByText("AttractPage");
+    expect(screen.queryByRole("button", { name: "Quitter" })).toBeNull();
+    act(() => accessibilityStore.getState().setAccessibility(true));
+    expect(screen.getByText("Mode Accessible")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Quitter" }));
+    expect(accessibilityStore.getState().isAccessible).toBe(false);
+  });
+
+  it("shows the crash screen instead of an app that fails to draw, and reloads only on demand", () => {
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
+    render(
+      <AppErrorBoundary fallback={<CrashScreen />}>
+        <Broken />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByRole("heading", { name: "Erreur" })).toBeInTheDocument();
+    expect(screen.getByText("La borne a rencontré un problème.")).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Redémarrer" }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });
