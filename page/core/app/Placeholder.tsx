@@ -3,7 +3,7 @@ export function Placeholder({ name }: { name: string }) {
   return (
     <div
       data-placeholder={name}
-      className="flex h-full min-h-screen w-full items-center justify-center bg-background text-2xl text-foreground"
+      className="flex h-full min-h-screen w-full items-center justify-center bg-background text-2xl text-text-main"
     >
       {name}
     </div>
