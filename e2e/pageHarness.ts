@@ -1,6 +1,6 @@
 // Shared set-up of the page's end-to-end runs: the built page in Chromium against the simulator.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
@@ -12,9 +12,23 @@ const ROOT = join(import.meta.dirname, "..");
 export const PAGE_INDEX = join(ROOT, "dist", "page", "index.html");
 export const PAGE_URL = pathToFileURL(PAGE_INDEX).href;
 
-/** Builds the page once when no build is there (npm test builds it before the e2e runs). */
+function newestSource(dir: string): number {
+  let newest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    newest = Math.max(newest, entry.isDirectory() ? newestSource(path) : statSync(path).mtimeMs);
+  }
+  return newest;
+}
+
+/** Builds the page when there is no build or a source is newer than it. */
 export function ensurePageBuilt(): void {
-  if (existsSync(PAGE_INDEX)) return;
+  const sources = Math.max(
+    newestSource(join(ROOT, "page")),
+    newestSource(join(ROOT, "assets")),
+    statSync(join(ROOT, "vite.config.ts")).mtimeMs,
+  );
+  if (existsSync(PAGE_INDEX) && statSync(PAGE_INDEX).mtimeMs >= sources) return;
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
 }
 
