@@ -83,6 +83,29 @@ describe("KioskApp", () => {
   });
 });
 
+describe("waiting screen timers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("count from the first drawing, not from the first showing of the waiting screen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await host.answer();
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4_900));
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Maintenir 5 s/ })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
+  });
+});
+
 function Broken(): never {
   throw new Error("boom");
 }
