@@ -2,6 +2,7 @@
 // stores and screens, then the first drawing.
 import "./core/app/injectStylesheet";
 import "./core/app/setupLanguage";
+import "./core/app/createStores";
 import { createRoot } from "react-dom/client";
 import { AppErrorBoundary, CrashScreen } from "./core/app/CrashScreen";
 import { KioskApp } from "./core/app/KioskApp";
