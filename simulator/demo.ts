@@ -20,7 +20,18 @@ if (!existsSync(join(PAGE_DIR, "index.html"))) {
   process.exit(1);
 }
 
-const sim = await startSimulator({ port: simPort, verbose: process.env.DEMO_VERBOSE === "1" });
+/** The usual port when free, else any free one: the addresses are printed either way. */
+async function onFreePort<T>(start: (port: number) => Promise<T>, port: number): Promise<T> {
+  try {
+    return await start(port);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE") throw error;
+    return start(0);
+  }
+}
+
+const verbose = process.env.DEMO_VERBOSE === "1";
+const sim = await onFreePort((port) => startSimulator({ port, verbose }), simPort);
 const kiosk = SAMPLE_KIOSKS[0];
 const config: KioskConfig = {
   kioskId: kiosk.id,
@@ -38,11 +49,10 @@ const pairPage =
   "<!doctype html><meta charset=utf-8><title>KAVRI demo</title><script>" +
   `localStorage.setItem("kiosk-config", ${JSON.stringify(JSON.stringify(config))});` +
   'location.replace("./index.html");</script>';
-const page = await serveStaticPage({
-  root: PAGE_DIR,
-  port: pagePort,
-  pages: { "/": pairPage, "/demo": pairPage },
-});
+const page = await onFreePort(
+  (port) => serveStaticPage({ root: PAGE_DIR, port, pages: { "/": pairPage, "/demo": pairPage } }),
+  pagePort,
+);
 
 console.log(`[Demo] restaurant simulé : ${sim.url}`);
 console.log(`[Demo] borne dans un navigateur : ${page.url}/  (appairée au Bistrot Lumière)`);
