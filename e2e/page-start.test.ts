@@ -42,6 +42,21 @@ describe("page start-up from disk", () => {
       .locator('meta[http-equiv="Content-Security-Policy"]')
       .getAttribute("content");
     expect(csp).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+    // The icon and the shipped fonts resolve next to the document on disk.
+    const iconLoads = await page.evaluate(() => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? "";
+      return new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = href;
+      });
+    });
+    expect(iconLoads).toBe(true);
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.evaluate(() => [...document.fonts].some((f) => f.status === "loaded"))).toBe(
+      true,
+    );
     // The stylesheet is one style element at the top of the head.
     expect(await page.evaluate(() => document.head.firstElementChild?.tagName)).toBe("STYLE");
     expect(sim.received(MENU)).toHaveLength(0);
