@@ -4,7 +4,7 @@ import { FakeImage } from "./imageTestKit";
 
 vi.mock("./platform", () => ({
   getApiUrl: () => "http://127.0.0.1:3000",
-  hostBridge: () => undefined,
+  hostImageCache: () => null,
 }));
 
 type Images = typeof import("./index");
@@ -71,8 +71,8 @@ describe("CachedImage", () => {
     const { CachedImage } = images;
     render(
       <div>
-        {Array.from({ length: 5 }, (_, i) => (
-          <CachedImage key={i} src="/shared.png" alt={`copy ${i}`} />
+        {["a", "b", "c", "d", "e"].map((name) => (
+          <CachedImage key={name} src="/shared.png" alt={`copy ${name}`} />
         ))}
       </div>,
     );

@@ -1,4 +1,4 @@
-import { hostBridge } from "./platform";
+import { type HostImageCache, hostImageCache } from "./platform";
 
 export const IMAGE_CACHE_NAME = "kiosk-product-images-v1";
 export const KIOSK_CACHE_PREFIX = "kiosk-cache://";
@@ -12,10 +12,7 @@ function isLocal(url: string): boolean {
   return url.startsWith("data:") || url.startsWith(KIOSK_CACHE_PREFIX) || url.startsWith("blob:");
 }
 
-async function fromHostCache(
-  cache: NonNullable<ReturnType<typeof hostBridge>>["cache"],
-  url: string,
-): Promise<string> {
+async function fromHostCache(cache: HostImageCache, url: string): Promise<string> {
   const path = await cache.getImage(url).catch(() => null);
   if (path) return `${KIOSK_CACHE_PREFIX}${lastSegment(path)}`;
   // The host keeps the copy for the next start; this one draws from the network.
@@ -39,6 +36,6 @@ async function fromCacheStorage(url: string): Promise<string> {
 /** The address to draw for an absolute image address. */
 export async function resolveCachedImageSrc(url: string): Promise<string> {
   if (!url || isLocal(url)) return url;
-  const cache = hostBridge()?.cache;
+  const cache = hostImageCache();
   return cache ? fromHostCache(cache, url) : fromCacheStorage(url);
 }

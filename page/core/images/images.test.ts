@@ -9,7 +9,7 @@ const platform = vi.hoisted(() => ({
 }));
 vi.mock("./platform", () => ({
   getApiUrl: () => platform.apiUrl,
-  hostBridge: () => platform.bridge,
+  hostImageCache: () => platform.bridge?.cache ?? null,
 }));
 
 type Images = typeof import("./index");

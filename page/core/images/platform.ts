@@ -1,12 +1,20 @@
 // The two page facilities the image helpers stand on, in one seam.
-import type { HostBridge } from "../../../host/bridge/contract";
+import { hostBridge } from "../hostBridge";
 
-// Temporary until the configuration store lands.
-export function getApiUrl(): string {
-  return "";
+export { getApiUrl } from "../configStore";
+
+export interface HostImageCache {
+  getImage(url: string): Promise<string | null>;
+  downloadImage(url: string): Promise<string | null>;
 }
 
-// Temporary until the page's bridge accessor lands.
-export function hostBridge(): Pick<HostBridge, "cache"> | undefined {
-  return (globalThis as { hostBridge?: Pick<HostBridge, "cache"> }).hostBridge;
+/** The host's image cache, when the page runs in the desktop shell. */
+export function hostImageCache(): HostImageCache | null {
+  const cache = hostBridge()?.cache;
+  const { getImage, downloadImage } = cache ?? {};
+  if (!cache || !getImage || !downloadImage) return null;
+  return {
+    getImage: (url) => getImage.call(cache, url),
+    downloadImage: (url) => downloadImage.call(cache, url),
+  };
 }

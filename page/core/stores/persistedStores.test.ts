@@ -114,6 +114,7 @@ describe("receipt settings refresh", () => {
     ],
     [{ offlineLetter: "K" }, "K", null],
     [{}, "H", null],
+    [{ offlineLetter: 5 }, "H", null],
   ] as [Partial<ReceiptSettings>, string, unknown][])(
     "answer %j gives letter %s",
     async (answer, letter, customization) => {

@@ -1,17 +1,18 @@
 import { create } from "zustand";
 import { persist } from "zustand/middleware";
 import type { ReceiptSettings } from "../../../printing/customization";
+import { fetchReceiptSettings } from "../api/apiService";
 import { persistFields } from "./persistence";
 
 export const DEFAULT_OFFLINE_LETTER = "H";
 
-export type ReceiptSettingsFetcher = () => Promise<Partial<ReceiptSettings> | null | undefined>;
+export type ReceiptSettingsFetcher = () => Promise<unknown>;
 
 interface ReceiptSettingsState {
   receiptCustomization: ReceiptSettings["receiptCustomization"];
   kitchenReceiptCustomization: ReceiptSettings["kitchenReceiptCustomization"];
   offlineLetter: string;
-  refresh: (fetchSettings: ReceiptSettingsFetcher) => Promise<void>;
+  refresh: (fetchSettings?: ReceiptSettingsFetcher) => Promise<void>;
 }
 
 export const receiptSettingsStore = create<ReceiptSettingsState>()(
@@ -20,17 +21,20 @@ export const receiptSettingsStore = create<ReceiptSettingsState>()(
       receiptCustomization: null,
       kitchenReceiptCustomization: null,
       offlineLetter: DEFAULT_OFFLINE_LETTER,
-      refresh: async (fetchSettings) => {
+      refresh: async (fetchSettings = fetchReceiptSettings) => {
         let answer: Partial<ReceiptSettings> | null | undefined;
         try {
-          answer = await fetchSettings();
+          answer = (await fetchSettings()) as Partial<ReceiptSettings> | null | undefined;
         } catch {
           return; // the last known settings keep printing
         }
         set({
           receiptCustomization: answer?.receiptCustomization ?? null,
           kitchenReceiptCustomization: answer?.kitchenReceiptCustomization ?? null,
-          offlineLetter: answer?.offlineLetter ?? DEFAULT_OFFLINE_LETTER,
+          offlineLetter:
+            typeof answer?.offlineLetter === "string" && answer.offlineLetter
+              ? answer.offlineLetter
+              : DEFAULT_OFFLINE_LETTER,
         });
       },
     }),
