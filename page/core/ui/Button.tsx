@@ -47,7 +47,7 @@ export function Button({
       disabled={disabled || isLoading}
       aria-busy={isLoading || undefined}
       className={mergeClassNames(
-        "press-scale inline-flex items-center justify-center gap-2 rounded-button font-semibold transition-colors",
+        "press-scale inline-flex items-center justify-center gap-2 rounded-button font-semibold",
         "disabled:pointer-events-none disabled:opacity-50",
         variant && variantClasses[variant],
         sizeClasses[size],
