@@ -187,10 +187,14 @@ describe("interface language", () => {
     const { page } = opened;
     await page.waitForSelector(placeholder("SetupPage"));
     const dir = () =>
-      page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
-    expect(await dir()).toEqual(["rtl", "ar"]);
+      page.evaluate(() => [
+        document.documentElement.dir,
+        document.documentElement.lang,
+        getComputedStyle(document.body).direction,
+      ]);
+    expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
     await page.reload();
     await page.waitForSelector(placeholder("SetupPage"));
-    expect(await dir()).toEqual(["rtl", "ar"]);
+    expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
   });
 });
