@@ -1,0 +1,452 @@
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostLogger } from "../files/logger";
+import { installConsoleCapture, type LogEntry, RingBuffer } from "../logRing";
+import { BRIDGE_OPERATIONS, type BridgeHandler, type BridgeRegistry } from "./contract";
+import {
+  type BridgeHandlerDeps,
+  DEVTOOLS_ARM_DURATION_MS,
+  registerBridgeHandlers,
+} from "./handlers";
+import type { PrintService } from "./printService";
+
+const NOW = Date.UTC(2027, 0, 1, 6, 0, 0);
+
+let dir: string;
+let lines: unknown[][];
+const log: HostLogger = {
+  log: (...args) => lines.push(args),
+  warn: (...args) => lines.push(args),
+  error: (...args) => lines.push(args),
+};
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "bridge-handlers-"));
+  lines = [];
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function fakePrintService(over: Partial<PrintService> = {}): PrintService {
+  return {
+    printReceipt: vi.fn(async () => {}),
+    printKitchenTicket: vi.fn(async () => {}),
+    detectUSBPrinters: vi.fn(async () => [
+      {
+        path: "usb:0x0519:0x0001",
+        name: "TM",
+        vendorId: 0x519,
+        productId: 1,
+        isKnownPrinterVendor: true,
+        connection: "usb" as const,
+      },
+    ]),
+    detectNetworkPrinters: vi.fn(async () => []),
+    checkConfiguredPrinter: vi.fn(async () => ({ ok: true })),
+    ...over,
+  };
+}
+
+function setup(over: Partial<BridgeHandlerDeps> = {}) {
+  const handlers = new Map<string, BridgeHandler>();
+  const registry: BridgeRegistry = { handle: (channel, handler) => handlers.set(channel, handler) };
+  const service = fakePrintService();
+  const deps: BridgeHandlerDeps = {
+    loadPrintService: vi.fn(async () => service),
+    app: { quit: vi.fn(), scheduleRelaunch: vi.fn() },
+    captureScreenshot: vi.fn(async () => null),
+    setDevToolsArmedUntil: vi.fn(),
+    logRing: new RingBuffer<LogEntry>(1000),
+    userDataDir: dir,
+    appVersion: "1.0.0",
+    displaySize: () => ({ width: 1080, height: 1920 }),
+    clock: () => NOW,
+    platform: "linux",
+    readTextFile: () => "machine-abc\n",
+    env: () => ({}),
+    log,
+    ...over,
+  };
+  const files = registerBridgeHandlers(registry, deps);
+  const call = (channel: string, ...args: unknown[]) => handlers.get(channel)!(args);
+  return { handlers, deps, service, files, call };
+}
+
+describe("registration", () => {
+  it("registers the 34 requests in the host's order and nothing else", () => {
+    const { handlers } = setup();
+    expect([...handlers.keys()]).toEqual([
+      "config:read",
+      "config:write",
+      "config:reset",
+      "printer:print",
+      "printer:printKitchen",
+      "printer:detect",
+      "printer:checkConfigured",
+      "printer:detectNetwork",
+      "app:quit",
+      "app:restart",
+      "system:screenshot",
+      "support:armDevTools",
+      "system:getInfo",
+      "system:getMac",
+      "cache:downloadImage",
+      "cache:getImage",
+      "cache:clear",
+      "cache:stats",
+      "cache:listImages",
+      "cache:deleteImage",
+      "cache:cleanupUnused",
+      "cache:storageInfo",
+      "logs:get",
+      "logs:push",
+      "provisioning:getEnv",
+      "update:check",
+      "update:install",
+      "update:setFeedUrl",
+      "secret:isAvailable",
+      "secret:set",
+      "secret:get",
+      "secret:has",
+      "secret:delete",
+      "secret:clearAll",
+    ]);
+  });
+});
+
+describe("bad arguments get the operation's failure answer", () => {
+  const INVALID = "TypeError: argument invalide";
+  it.each<[string, unknown, unknown]>([
+    ["config:write", [], { success: false, error: INVALID }],
+    ["config:write", ["texte"], { success: false, error: INVALID }],
+    ["config:write", [[1, 2]], { success: false, error: INVALID }],
+    ["config:write", [null], { success: false, error: INVALID }],
+    ["printer:print", [], { success: false, error: INVALID }],
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: 1, printerPath: 42 }],
+      { success: false, error: INVALID },
+    ],
+    [
+      "printer:printKitchen",
+      [{ orderNumber: "1", kitchenPrinterPath: {} }],
+      { success: false, error: INVALID },
+    ],
+    ["printer:checkConfigured", [7], { ok: false, error: INVALID }],
+    ["cache:downloadImage", [undefined], null],
+    ["cache:getImage", [{}], null],
+    ["cache:deleteImage", [1], { success: false, error: INVALID }],
+    ["cache:cleanupUnused", [["a", 2]], { success: false, deletedCount: 0, error: INVALID }],
+    ["cache:cleanupUnused", ["a"], { success: false, deletedCount: 0, error: INVALID }],
+    ["config:read", "not a list", null],
+    ["printer:detect", { length: 1 }, []],
+  ])("%s with %j", async (channel, args, expected) => {
+    const { handlers, service, deps } = setup();
+    await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
+    expect(deps.loadPrintService).not.toHaveBeenCalled();
+    expect(service.printReceipt).not.toHaveBeenCalled();
+  });
+
+  it("every operation answers its failure value when its handler throws", async () => {
+    const throwing: BridgeHandler = async () => {
+      throw new Error("panne");
+    };
+    const overrides = Object.fromEntries(BRIDGE_OPERATIONS.map((op) => [op.channel, throwing]));
+    const { handlers } = setup({ overrides });
+    const validArgs: Record<string, unknown[]> = {
+      "config:write": [{}],
+      "printer:print": [{}],
+      "printer:printKitchen": [{}],
+      "printer:checkConfigured": ["usb:1:2"],
+      "cache:downloadImage": ["u"],
+      "cache:getImage": ["u"],
+      "cache:deleteImage": ["a.png"],
+      "cache:cleanupUnused": [[]],
+    };
+    for (const op of BRIDGE_OPERATIONS) {
+      await expect(
+        handlers.get(op.channel)!(validArgs[op.channel] ?? []),
+        op.channel,
+      ).resolves.toEqual(op.failureAnswer(new Error("panne")));
+    }
+  });
+});
+
+describe("printer group", () => {
+  it.each([
+    ["printer:print", "printerPath", "printReceipt"],
+    ["printer:printKitchen", "kitchenPrinterPath", "printKitchenTicket"],
+  ] as const)(
+    "%s takes the path off the request, an empty path counting as none",
+    async (channel, field, fn) => {
+      const { call, service } = setup();
+      await expect(
+        call(channel, { orderNumber: "12", total: 5, [field]: "tcp://192.168.1.50:9100" }),
+      ).resolves.toEqual({
+        success: true,
+      });
+      await call(channel, { orderNumber: "13", total: 5, [field]: "" });
+      expect(vi.mocked(service[fn]).mock.calls).toEqual([
+        [{ orderNumber: "12", total: 5 }, "tcp://192.168.1.50:9100"],
+        [{ orderNumber: "13", total: 5 }, undefined],
+      ]);
+    },
+  );
+
+  it("loads the printing service once, on first use", async () => {
+    const { call, deps } = setup();
+    expect(deps.loadPrintService).not.toHaveBeenCalled();
+    await call("printer:detect");
+    await call("printer:detectNetwork");
+    await call("printer:print", { orderNumber: "1", total: 1 });
+    expect(deps.loadPrintService).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, unknown[], keyof PrintService, string, unknown]>([
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: 1 }],
+      "printReceipt",
+      "Erreur impression:",
+      { success: false, error: "Error: Imprimante hors ligne" },
+    ],
+    [
+      "printer:printKitchen",
+      [{ orderNumber: "1" }],
+      "printKitchenTicket",
+      "Erreur impression cuisine:",
+      { success: false, error: "Error: Imprimante hors ligne" },
+    ],
+    ["printer:detect", [], "detectUSBPrinters", "Erreur detection imprimantes:", []],
+    [
+      "printer:detectNetwork",
+      [],
+      "detectNetworkPrinters",
+      "Erreur detection imprimantes reseau:",
+      [],
+    ],
+    [
+      "printer:checkConfigured",
+      ["usb:1:2"],
+      "checkConfiguredPrinter",
+      "Erreur verification imprimante configuree:",
+      { ok: false, error: "Error: Imprimante hors ligne" },
+    ],
+  ])(
+    "%s failing writes its error line and answers its failure",
+    async (channel, args, fn, line, expected) => {
+      const failure = new Error("Imprimante hors ligne");
+      const service = fakePrintService({ [fn]: async () => Promise.reject(failure) });
+      const { call } = setup({ loadPrintService: async () => service });
+      await expect(call(channel, ...args)).resolves.toEqual(expected);
+      expect(lines).toEqual([[line, failure]]);
+    },
+  );
+
+  it("answers a failure, and tries loading again, when the printing service cannot be loaded", async () => {
+    const service = fakePrintService();
+    const loadPrintService = vi
+      .fn<() => Promise<PrintService>>()
+      .mockRejectedValueOnce(new Error("Cannot find module 'usb'"))
+      .mockResolvedValue(service);
+    const { call } = setup({ loadPrintService });
+    await expect(call("printer:print", { orderNumber: "1", total: 1 })).resolves.toEqual({
+      success: false,
+      error: "Error: Cannot find module 'usb'",
+    });
+    await expect(call("printer:print", { orderNumber: "1", total: 1 })).resolves.toEqual({
+      success: true,
+    });
+    expect(loadPrintService).toHaveBeenCalledTimes(2);
+  });
+
+  it("passes the check result through unchanged", async () => {
+    const service = fakePrintService({ checkConfiguredPrinter: async () => ({ ok: false }) });
+    const { call } = setup({ loadPrintService: async () => service });
+    await expect(call("printer:checkConfigured", "tcp://10.0.0.9:9100")).resolves.toStrictEqual({
+      ok: false,
+    });
+  });
+});
+
+describe("app and support groups", () => {
+  it("restart schedules the relaunch before quitting; quit only quits", async () => {
+    const order: string[] = [];
+    const app = {
+      quit: vi.fn(() => order.push("quit")),
+      scheduleRelaunch: vi.fn(() => order.push("relaunch")),
+    };
+    const { call } = setup({ app });
+    await expect(call("app:restart")).resolves.toBeUndefined();
+    await call("app:quit");
+    expect(order).toEqual(["relaunch", "quit", "quit"]);
+  });
+
+  it("armDevTools answers true and counts 15 minutes from the latest call", async () => {
+    let now = NOW;
+    const setDevToolsArmedUntil = vi.fn();
+    const { call } = setup({ clock: () => now, setDevToolsArmedUntil });
+    await expect(call("support:armDevTools")).resolves.toBe(true);
+    now += 60_000;
+    await expect(call("support:armDevTools")).resolves.toBe(true);
+    expect(setDevToolsArmedUntil.mock.calls).toEqual([[NOW + 900_000], [NOW + 60_000 + 900_000]]);
+    expect(DEVTOOLS_ARM_DURATION_MS).toBe(900_000);
+  });
+});
+
+describe("system group", () => {
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
+
+  it.each<[string, BridgeHandlerDeps["captureScreenshot"], string | null]>([
+    ["no window", async () => null, null],
+    ["PNG bytes", async () => PNG, "data:image/png;base64,iVBORw=="],
+    ["Base64 text", async () => "iVBORw==", "data:image/png;base64,iVBORw=="],
+  ])("screenshot with %s", async (_label, captureScreenshot, expected) => {
+    const { call } = setup({ captureScreenshot });
+    await expect(call("system:screenshot")).resolves.toBe(expected);
+    expect(lines).toEqual([]);
+  });
+
+  it("screenshot failing answers null with its error line", async () => {
+    const failure = new Error("Target closed");
+    const { call } = setup({ captureScreenshot: async () => Promise.reject(failure) });
+    await expect(call("system:screenshot")).resolves.toBeNull();
+    expect(lines).toEqual([["Erreur screenshot:", failure]]);
+  });
+
+  it("getMac answers the serial and the hardware id, and keeps the serial across a reset", async () => {
+    const { call } = setup();
+    const identity = (await call("system:getMac")) as { serialNumber: string; hardwareId?: string };
+    expect(identity.serialNumber).toMatch(/^KIOSK-/);
+    expect(identity.hardwareId).toMatch(/^[0-9a-f]{32}$/);
+    await call("config:write", { token: "t" });
+    await call("config:reset");
+    await expect(call("system:getMac")).resolves.toEqual(identity);
+  });
+
+  it("getMac without a machine id answers the serial alone and does not read again", async () => {
+    const readTextFile = vi.fn(() => {
+      throw new Error("ENOENT");
+    });
+    const { call } = setup({ readTextFile });
+    const first = await call("system:getMac");
+    expect(first).toStrictEqual({ serialNumber: expect.stringMatching(/^KIOSK-/) });
+    expect(Object.hasOwn(first as object, "hardwareId")).toBe(false);
+    const reads = readTextFile.mock.calls.length;
+    await call("system:getMac");
+    expect(readTextFile.mock.calls.length).toBe(reads);
+  });
+
+  it("getInfo answers null with its error line when the facts cannot be gathered", async () => {
+    const failure = new Error("uv_resident_set_memory");
+    const { call } = setup({
+      os: {
+        ...os,
+        totalmem: () => {
+          throw failure;
+        },
+      },
+    });
+    await expect(call("system:getInfo")).resolves.toBeNull();
+    expect(lines).toEqual([["Erreur getInfo:", failure]]);
+  });
+
+  it("getInfo answers the machine facts", async () => {
+    const { call } = setup();
+    await expect(call("system:getInfo")).resolves.toMatchObject({
+      appVersion: "1.0.0",
+      screenResolution: "1080x1920",
+    });
+  });
+});
+
+describe("logs, provisioning and config groups", () => {
+  it("logs push stores a page line that logs get hands back", async () => {
+    const { call } = setup();
+    await expect(
+      call("logs:push", { level: "warn", message: "papier bas" }),
+    ).resolves.toBeUndefined();
+    await expect(call("logs:get")).resolves.toEqual([
+      {
+        timestamp: "2027-01-01T06:00:00.000Z",
+        level: "warn",
+        message: "papier bas",
+        source: "renderer",
+      },
+    ]);
+  });
+
+  it("getEnv reads the environment at every call", async () => {
+    let env: NodeJS.ProcessEnv = { KIOSK_CONFIG_TOKEN: "tok" };
+    const { call } = setup({ env: () => env });
+    await expect(call("provisioning:getEnv")).resolves.toEqual({
+      configToken: "tok",
+      apiUrl: "",
+      networkMode: "",
+    });
+    env = { KIOSK_API_URL: "https://api.example.test" };
+    await expect(call("provisioning:getEnv")).resolves.toEqual({
+      configToken: "",
+      apiUrl: "https://api.example.test",
+      networkMode: "",
+    });
+  });
+
+  it("config round trip: read null, write, read back, reset", async () => {
+    const { call, files } = setup();
+    await expect(call("config:read")).resolves.toBeNull();
+    await expect(call("config:write", { kioskId: "k", token: "tok" })).resolves.toEqual({
+      success: true,
+    });
+    await expect(call("config:read")).resolves.toEqual({ kioskId: "k", token: "tok" });
+    await expect(call("config:reset")).resolves.toEqual({ success: true });
+    expect(fs.existsSync(files.getConfigPath())).toBe(false);
+  });
+
+  it("error lines land in the log ring at level error, without the token", async () => {
+    const ring = new RingBuffer<LogEntry>(10);
+    const target = { log: () => {}, warn: () => {}, error: () => {} };
+    installConsoleCapture(ring, target, () => NOW);
+    const { call, files } = setup({ log: target, logRing: ring });
+    fs.writeFileSync(files.getConfigPath(), '{"token": "tok-SECRET" ');
+    await call("config:read");
+    expect(ring.getAll()).toEqual([
+      {
+        timestamp: "2027-01-01T06:00:00.000Z",
+        level: "error",
+        message: "Erreur lecture config: SyntaxError: JSON invalide à la position 23",
+        source: "main",
+      },
+    ]);
+  });
+});
+
+describe("groups not built yet answer their failure values", () => {
+  it.each<[string, unknown[], unknown]>([
+    ["cache:downloadImage", ["https://cdn.example.test/a.png"], null],
+    ["cache:getImage", ["https://cdn.example.test/a.png"], null],
+    ["cache:clear", [], undefined],
+    ["cache:stats", [], { totalFiles: 0, totalSizeMB: 0 }],
+    ["cache:listImages", [], []],
+    ["cache:deleteImage", ["a.png"], { success: false, error: "Cache d'images non disponible" }],
+    [
+      "cache:cleanupUnused",
+      [[]],
+      { success: false, deletedCount: 0, error: "Cache d'images non disponible" },
+    ],
+    ["cache:storageInfo", [], { cacheFiles: 0, cacheSizeMB: 0, totalDiskGB: 0, freeDiskGB: 0 }],
+    ["update:check", [], null],
+    ["update:install", [], undefined],
+    ["update:setFeedUrl", ["https://updates.example.test"], undefined],
+    ["secret:isAvailable", [], false],
+    ["secret:set", ["k", "v"], { ok: false, error: "safe-storage-unavailable" }],
+    ["secret:get", ["k"], null],
+    ["secret:has", ["k"], false],
+    ["secret:delete", ["k"], { ok: false, error: "safe-storage-unavailable" }],
+    ["secret:clearAll", [], { ok: false, error: "safe-storage-unavailable" }],
+  ])("%s", async (channel, args, expected) => {
+    const { handlers } = setup();
+    await expect(handlers.get(channel)!(args)).resolves.toEqual(expected);
+  });
+});

@@ -1,0 +1,226 @@
+// The host's answers to the 34 bridge requests.
+import * as fs from "node:fs";
+import type { KioskConfig } from "../../page/core/kioskConfig";
+import type { KitchenPrintRequest, ReceiptPrintRequest } from "../../printing/receiptModel";
+import { createHardwareIdReader, type ExecFileRunner, runExecFileSync } from "../files/identity";
+import { createKioskFiles, type KioskFiles } from "../files/kioskFiles";
+import type { HostLogger } from "../files/logger";
+import {
+  gatherSystemInfo,
+  nodeOsFacts,
+  nodeStatfs,
+  type OsFacts,
+  readProvisioningEnv,
+  type SystemFactSources,
+} from "../files/systemInfo";
+import { type Clock, type LogRing, pushPageEntry } from "../logRing";
+import {
+  answerBridgeRequest,
+  BRIDGE_OPERATIONS,
+  type BridgeChannel,
+  type BridgeHandler,
+  type BridgeRegistry,
+  errorText,
+} from "./contract";
+import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
+import type { DeviceIdentity, SecretResult } from "./records";
+
+export const DEVTOOLS_ARM_DURATION_MS = 900_000;
+
+export interface BridgeHandlerDeps {
+  /** Loads the host printing service on the first printer request; the real one by default. */
+  loadPrintService?: PrintServiceLoader;
+  app: { quit(): void; scheduleRelaunch(): void };
+  /** The page as the window shows it: PNG bytes or their Base64 text; null without a window. */
+  captureScreenshot: () => Promise<Uint8Array | string | null>;
+  setDevToolsArmedUntil: (timeMs: number) => void;
+  logRing: LogRing;
+  userDataDir: string;
+  appVersion: string;
+  displaySize: SystemFactSources["displaySize"];
+  clock?: Clock;
+  execFile?: ExecFileRunner;
+  platform?: NodeJS.Platform;
+  readTextFile?: (file: string) => string;
+  os?: OsFacts;
+  statfs?: SystemFactSources["statfs"];
+  env?: () => NodeJS.ProcessEnv;
+  log?: HostLogger;
+  /** Handlers of groups built elsewhere; until then their requests answer the failure values. */
+  overrides?: Partial<Record<BridgeChannel, BridgeHandler>>;
+}
+
+const CACHE_UNAVAILABLE = "Cache d'images non disponible";
+const secretUnavailable = async (): Promise<SecretResult> => ({
+  ok: false,
+  error: "safe-storage-unavailable",
+});
+
+/** Groups whose own modules have not landed: each answers its failure value. */
+const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
+  "cache:downloadImage": async () => null,
+  "cache:getImage": async () => null,
+  "cache:clear": async () => undefined,
+  "cache:stats": async () => ({ totalFiles: 0, totalSizeMB: 0 }),
+  "cache:listImages": async () => [],
+  "cache:deleteImage": async () => ({ success: false, error: CACHE_UNAVAILABLE }),
+  "cache:cleanupUnused": async () => ({
+    success: false,
+    deletedCount: 0,
+    error: CACHE_UNAVAILABLE,
+  }),
+  "cache:storageInfo": async () => ({
+    cacheFiles: 0,
+    cacheSizeMB: 0,
+    totalDiskGB: 0,
+    freeDiskGB: 0,
+  }),
+  "update:check": async () => null,
+  "update:install": async () => undefined,
+  "update:setFeedUrl": async () => undefined,
+  "secret:isAvailable": async () => false,
+  "secret:set": secretUnavailable,
+  "secret:get": async () => null,
+  "secret:has": async () => false,
+  "secret:delete": secretUnavailable,
+  "secret:clearAll": secretUnavailable,
+};
+
+const PNG_DATA_PREFIX = "data:image/png;base64,";
+
+/** Registers every request handler, in the contract's order; returns the kiosk files for other host parts. */
+export function registerBridgeHandlers(
+  registry: BridgeRegistry,
+  deps: BridgeHandlerDeps,
+): KioskFiles {
+  const log = deps.log ?? console;
+  const clock = deps.clock ?? Date.now;
+  const files = createKioskFiles(deps.userDataDir, log);
+  const getHardwareId = createHardwareIdReader({
+    platform: deps.platform ?? process.platform,
+    execFile: deps.execFile ?? runExecFileSync,
+    readTextFile: deps.readTextFile ?? ((file) => fs.readFileSync(file, "utf8")),
+  });
+  const printService = deps.loadPrintService
+    ? lazyPrintService(deps.loadPrintService)
+    : hostPrintService;
+  const factSources: SystemFactSources = {
+    appVersion: deps.appVersion,
+    os: deps.os ?? nodeOsFacts,
+    statfs: deps.statfs ?? nodeStatfs,
+    displaySize: deps.displaySize,
+  };
+
+  const printFailure = (line: string, error: unknown) => {
+    log.error(line, error);
+    return { success: false, error: errorText(error) };
+  };
+
+  const own: Partial<Record<BridgeChannel, BridgeHandler>> = {
+    "config:read": async () => files.readConfig(),
+    "config:write": async ([config]) => files.writeConfig(config as KioskConfig),
+    "config:reset": async () => files.resetConfig(),
+
+    "printer:print": async ([data]) => {
+      try {
+        const { printerPath, ...receipt } = data as ReceiptPrintRequest;
+        await (await printService()).printReceipt(receipt, printerPath || undefined);
+        return { success: true };
+      } catch (error) {
+        return printFailure("Erreur impression:", error);
+      }
+    },
+    "printer:printKitchen": async ([data]) => {
+      try {
+        const { kitchenPrinterPath, ...ticket } = data as KitchenPrintRequest;
+        await (await printService()).printKitchenTicket(ticket, kitchenPrinterPath || undefined);
+        return { success: true };
+      } catch (error) {
+        return printFailure("Erreur impression cuisine:", error);
+      }
+    },
+    "printer:detect": async () => {
+      try {
+        return await (await printService()).detectUSBPrinters();
+      } catch (error) {
+        log.error("Erreur detection imprimantes:", error);
+        return [];
+      }
+    },
+    "printer:checkConfigured": async ([printerPath]) => {
+      try {
+        return await (await printService()).checkConfiguredPrinter(printerPath as string);
+      } catch (error) {
+        log.error("Erreur verification imprimante configuree:", error);
+        return { ok: false, error: errorText(error) };
+      }
+    },
+    "printer:detectNetwork": async () => {
+      try {
+        return await (await printService()).detectNetworkPrinters();
+      } catch (error) {
+        log.error("Erreur detection imprimantes reseau:", error);
+        return [];
+      }
+    },
+
+    "app:quit": async () => {
+      deps.app.quit();
+    },
+    "app:restart": async () => {
+      deps.app.scheduleRelaunch();
+      deps.app.quit();
+    },
+
+    "system:screenshot": async () => {
+      try {
+        const image = await deps.captureScreenshot();
+        if (image === null) return null;
+        const base64 = typeof image === "string" ? image : Buffer.from(image).toString("base64");
+        return `${PNG_DATA_PREFIX}${base64}`;
+      } catch (error) {
+        log.error("Erreur screenshot:", error);
+        return null;
+      }
+    },
+    "support:armDevTools": async () => {
+      deps.setDevToolsArmedUntil(clock() + DEVTOOLS_ARM_DURATION_MS);
+      return true;
+    },
+    "system:getInfo": async () => {
+      try {
+        return await gatherSystemInfo(factSources);
+      } catch (error) {
+        log.error("Erreur getInfo:", error);
+        return null;
+      }
+    },
+    "system:getMac": async () => {
+      try {
+        const identity: DeviceIdentity = { serialNumber: files.getOrCreateDeviceSerial() };
+        const hardwareId = getHardwareId();
+        if (hardwareId !== undefined) identity.hardwareId = hardwareId;
+        return identity;
+      } catch (error) {
+        log.error("Erreur getMac:", error);
+        return null;
+      }
+    },
+
+    "logs:get": async () => deps.logRing.getAll(),
+    "logs:push": async ([entry]) => {
+      pushPageEntry(deps.logRing, entry, clock);
+    },
+    "provisioning:getEnv": async () => readProvisioningEnv(deps.env ? deps.env() : process.env),
+  };
+
+  for (const operation of BRIDGE_OPERATIONS) {
+    const handler =
+      deps.overrides?.[operation.channel] ??
+      own[operation.channel] ??
+      PENDING_HANDLERS[operation.channel];
+    if (!handler) throw new Error(`Aucun traitement pour ${operation.channel}`);
+    registry.handle(operation.channel, (args) => answerBridgeRequest(operation, handler, args));
+  }
+  return files;
+}

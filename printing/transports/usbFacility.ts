@@ -1,0 +1,51 @@
+// The slice of the `usb` library the kiosk uses; the real module satisfies it structurally.
+
+export const USB_PRINTER_CLASS = 7;
+export const USB_HID_CLASS = 3;
+export const USB_MASS_STORAGE_CLASS = 8;
+/** libusb transfer types. */
+export const USB_TRANSFER_TYPE_INTERRUPT = 3;
+export const USB_TRANSFER_TYPE_BULK = 2;
+
+export interface UsbEndpoint {
+  direction: "in" | "out";
+  transferType: number;
+  timeout: number;
+  transferAsync?: (buffer: Buffer) => Promise<number>;
+}
+
+export interface UsbInterface {
+  interfaceNumber: number;
+  descriptor: { bInterfaceClass: number };
+  endpoints: UsbEndpoint[];
+  isKernelDriverActive(): boolean;
+  detachKernelDriver(): void;
+  attachKernelDriver(): void;
+  claim(): void;
+  releaseAsync(): Promise<void>;
+}
+
+export interface UsbDevice {
+  deviceDescriptor: { idVendor: number; idProduct: number };
+  /** May throw when the descriptor cannot be read. */
+  readonly configDescriptor?: { interfaces: { bInterfaceClass: number }[][] } | undefined;
+  interfaces?: UsbInterface[] | undefined;
+  open(): void;
+  close(): void;
+}
+
+export interface UsbFacility {
+  getDeviceList(): UsbDevice[];
+}
+
+export async function loadNodeUsb(): Promise<UsbFacility> {
+  const mod = await import("usb");
+  return { getDeviceList: () => mod.usb.getDeviceList() as unknown as UsbDevice[] };
+}
+
+/** Interface classes of every alternate setting; throws when the descriptor is unreadable. */
+export function interfaceClasses(device: UsbDevice): number[] {
+  const config = device.configDescriptor;
+  if (!config) return [];
+  return config.interfaces.flatMap((alternates) => alternates.map((alt) => alt.bInterfaceClass));
+}
