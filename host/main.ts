@@ -1,4 +1,7 @@
+import { readFileSync } from "node:fs";
 import type { BridgeNotification, NotificationPayloads } from "./bridge/contract";
+import { registerBridgeHandlers } from "./bridge/handlers";
+import { registerUsbHotplugWatcher } from "./bridge/usbHotplug";
 import { decideGpu, gpuMarkerPath, persistDisableGpuMarker } from "./gpuMarker";
 import {
   installConsoleCapture,
@@ -29,8 +32,8 @@ export interface HostApp {
   readonly state: HostState;
   readonly shell: Shell;
   quit(): void;
-  /** A new copy of the host starts once this one has quit normally. */
-  restart(): void;
+  /** A new copy of the host starts when this one ends. */
+  scheduleRelaunch(): void;
   /** PNG bytes of the page as shown, or null without a window. */
   capturePage(): Promise<Uint8Array | null>;
   notifyPage<N extends BridgeNotification>(name: N, payload: NotificationPayloads[N]): void;
@@ -50,8 +53,6 @@ export interface HostOptions {
   registerUsbHotplugWatcher?(app: HostApp): Promise<void> | void;
   /** Answers the image cache's scheme; until the cache exists, nothing is found. */
   answerKioskCache?(url: string): Promise<SchemeAnswer>;
-  /** Hands the printer transports the window's list of installed printers. */
-  onWindowCreated?(window: ShellWindow): void;
   logBuffer?: LogRing;
   console?: ConsoleLike;
   processEvents?: ProcessEvents;
@@ -110,7 +111,6 @@ export function loadHost(options: HostOptions): Host {
         state.mainWindow = window;
         if (!window) current = null;
       },
-      onWindowCreated: options.onWindowCreated,
       now,
     });
   };
@@ -119,10 +119,7 @@ export function loadHost(options: HostOptions): Host {
     state,
     shell,
     quit: () => shell.quit(),
-    restart: () => {
-      shell.relaunch();
-      shell.quit();
-    },
+    scheduleRelaunch: () => shell.relaunch(),
     capturePage: async () => (state.mainWindow ? state.mainWindow.capturePng() : null),
     notifyPage: (name, payload) => state.mainWindow?.notify(name, payload),
   };
@@ -151,3 +148,34 @@ export function loadHost(options: HostOptions): Host {
 
   return { state, app, registry, ready, currentWindow: () => current };
 }
+
+function readAppVersion(): string {
+  try {
+    const manifest = JSON.parse(
+      readFileSync(new URL("../package.json", import.meta.url), "utf8"),
+    ) as { version?: unknown };
+    return typeof manifest.version === "string" ? manifest.version : "0.0.0";
+  } catch {
+    return "0.0.0";
+  }
+}
+
+/** The kiosk's real handlers and USB watcher, over the application's facilities. */
+export const kioskBridge: Pick<HostOptions, "registerHandlers" | "registerUsbHotplugWatcher"> = {
+  registerHandlers(registry, app) {
+    registerBridgeHandlers(registry, {
+      app: { quit: app.quit, scheduleRelaunch: app.scheduleRelaunch },
+      captureScreenshot: app.capturePage,
+      setDevToolsArmedUntil: (time) => {
+        app.state.devToolsArmedUntil = time;
+      },
+      logRing: app.state.logBuffer,
+      userDataDir: app.shell.userDataDir,
+      appVersion: readAppVersion(),
+      displaySize: () => app.shell.displaySize(),
+    });
+  },
+  async registerUsbHotplugWatcher(app) {
+    await registerUsbHotplugWatcher({ notifyPage: app.notifyPage });
+  },
+};

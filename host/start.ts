@@ -3,7 +3,7 @@ import { appendFileSync } from "node:fs";
 import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { loadHost } from "./main";
+import { kioskBridge, loadHost } from "./main";
 import { ChromiumShell, type Relauncher } from "./shell/chromiumShell";
 
 const hostFolder = dirname(fileURLToPath(import.meta.url));
@@ -47,23 +47,15 @@ const recordRelaunch =
     appendFileSync(file, `${JSON.stringify({ at: new Date().toISOString(), command, args })}\n`);
   };
 
-export interface StartHooks {
-  registerHandlers: Parameters<typeof loadHost>[0]["registerHandlers"];
-  registerUsbHotplugWatcher?: Parameters<typeof loadHost>[0]["registerUsbHotplugWatcher"];
-  onWindowCreated?: Parameters<typeof loadHost>[0]["onWindowCreated"];
-}
-
-export function startOnChromium(settings: StartSettings, hooks: StartHooks) {
+export function startOnChromium(settings: StartSettings) {
   const shell = new ChromiumShell({
     userDataDir: settings.userDataDir,
     chromiumPath: settings.chromiumPath,
     relauncher: settings.relaunchRecord ? recordRelaunch(settings.relaunchRecord) : undefined,
   });
-  return loadHost({ shell, env: process.env, entryFile: settings.entryFile, ...hooks });
+  return loadHost({ shell, env: process.env, entryFile: settings.entryFile, ...kioskBridge });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  startOnChromium(parseStartSettings(process.argv.slice(2), process.env), {
-    registerHandlers: () => {},
-  });
+  startOnChromium(parseStartSettings(process.argv.slice(2), process.env));
 }

@@ -4,7 +4,6 @@ import type { KeyInput, Shell, ShellWindow } from "./shell/shell";
 
 export const WINDOW_WIDTH = 1080;
 export const WINDOW_HEIGHT = 1920;
-export const DEVTOOLS_ARM_DURATION_MS = 900_000;
 export const DEV_SERVER_PORT = 4002;
 // The trailing slash keeps "localhost:40021" from passing as the development server.
 export const DEV_SERVER_URL = `http://localhost:${DEV_SERVER_PORT}/`;
@@ -37,8 +36,6 @@ export interface HostWindowDeps {
   persistDisableGpuMarker(): void;
   relaunchAndExit(): void;
   setMainWindow(window: ShellWindow | null): void;
-  /** Hands the printer transports the window's view of installed printers; must not hold up the window. */
-  onWindowCreated?(window: ShellWindow): void;
   now?: () => number;
 }
 
@@ -56,7 +53,6 @@ export function createWindow(deps: HostWindowDeps): HostWindow {
     devTools: deps.isDev,
   });
   deps.setMainWindow(window);
-  deps.onWindowCreated?.(window);
 
   const entryUrl = entryUrlOf(deps.entryFile);
   const recovery = attachRecovery({

@@ -125,6 +125,14 @@ export class ChromiumShell implements Shell {
     return window;
   }
 
+  async displaySize(): Promise<{ width: number; height: number } | null> {
+    for (const window of this.windows) {
+      const size = await window.screenSize();
+      if (size) return size;
+    }
+    return null;
+  }
+
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): () => void {
     return this.events.on(event, listener);
   }

@@ -27,6 +27,7 @@ import {
  */
 export const WATCHDOG_PERIOD_MS = 5000;
 export const SCREENSHOT_TIMEOUT_MS = 10_000;
+export const SCREEN_SIZE_TIMEOUT_MS = 2000;
 export const BROWSER_CLOSE_TIMEOUT_MS = 3000;
 export const REFUSED_CALL_TEXT = "hostBridge: appel refuse hors de la page principale";
 
@@ -79,6 +80,14 @@ const PERMISSION_NAMES = [
   "local-network-access",
   "web-app-installation",
 ];
+
+function withTimeout<T>(pending: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([pending, timeout]).finally(() => clearTimeout(timer));
+}
 
 const withoutFragment = (url: string) => {
   const hash = url.indexOf("#");
@@ -159,18 +168,31 @@ export class ChromiumWindow implements ShellWindow {
   async capturePng(): Promise<Uint8Array> {
     const session = this.session;
     if (!session || this.browserGone) throw new Error("aucune page a capturer");
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error("capture sans reponse")), SCREENSHOT_TIMEOUT_MS);
-    });
+    // A hung page never answers; the caller gets a failure instead of waiting forever.
+    const { data } = await withTimeout(
+      session.send("Page.captureScreenshot", { format: "png" }),
+      SCREENSHOT_TIMEOUT_MS,
+      "capture sans reponse",
+    );
+    return Buffer.from(data, "base64");
+  }
+
+  /** The screen as the page sees it. */
+  async screenSize(): Promise<{ width: number; height: number } | null> {
+    if (!this.session || this.browserGone) return null;
     try {
-      const { data } = await Promise.race([
-        session.send("Page.captureScreenshot", { format: "png" }),
-        timeout,
-      ]);
-      return Buffer.from(data, "base64");
-    } finally {
-      clearTimeout(timer);
+      const { result } = await withTimeout(
+        this.session.send("Runtime.evaluate", {
+          expression: "[screen.width, screen.height]",
+          returnByValue: true,
+        }),
+        SCREEN_SIZE_TIMEOUT_MS,
+        "taille d'ecran sans reponse",
+      );
+      const [width, height] = result.value as [number, number];
+      return { width, height };
+    } catch {
+      return null;
     }
   }
 

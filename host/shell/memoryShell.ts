@@ -139,6 +139,10 @@ export class MemoryShell implements Shell {
     });
     return window;
   }
+  display: { width: number; height: number } | null = { width: 1080, height: 1920 };
+  async displaySize() {
+    return this.display;
+  }
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): () => void {
     return this.events.on(event, listener);
   }

@@ -90,6 +90,8 @@ export interface Shell {
   handleScheme(scheme: string, handler: SchemeHandler): void;
   setBridgeDispatch(dispatch: BridgeDispatch): void;
   createWindow(options: WindowOptions): ShellWindow;
+  /** The primary display's size in pixels, or null when unknown. */
+  displaySize(): Promise<{ width: number; height: number } | null>;
   on<E extends keyof ShellEvents>(event: E, listener: ShellEvents[E]): () => void;
   /** Normal quit: windows close, then the process ends. */
   quit(): void;
