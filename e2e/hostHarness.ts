@@ -64,7 +64,9 @@ export class HostHarness {
       if (request.url === "/hello") {
         const hello = JSON.parse(body) as PageHello;
         this.hellos.push(hello);
-        this.waiters = this.waiters.filter((w) => !(w.test(hello) && (w.resolve(hello), true)));
+        const matched = this.waiters.filter((w) => w.test(hello));
+        this.waiters = this.waiters.filter((w) => !matched.includes(w));
+        for (const waiter of matched) waiter.resolve(hello);
         return response.end();
       }
       if (request.url === "/next") {
