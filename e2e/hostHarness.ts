@@ -139,7 +139,8 @@ export class HostHarness {
     for (const entry of readdirSync("/proc")) {
       if (!/^\d+$/.test(entry)) continue;
       try {
-        const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split("\0").filter(Boolean);
+        // Chromium rewrites its children's titles into one text, so split on blanks too.
+        const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split(/[\0 ]/).filter(Boolean);
         if (args.some((arg) => arg.includes(this.userDataDir)) || this.isChildOfBrowser(entry)) {
           if (args[0]?.includes("chromium")) found.push({ pid: Number(entry), args });
         }
