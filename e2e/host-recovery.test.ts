@@ -28,6 +28,23 @@ describe("page recovery on Chromium", () => {
   }, 60_000);
 });
 
+describe("browser loss on Chromium", () => {
+  it("counts a browser killed from outside as a page loss and starts it again", async () => {
+    harness = new HostHarness();
+    await harness.start({ env: { KIOSK_DISABLE_GPU: "" } });
+    const browser = harness
+      .chromiumProcesses()
+      .find(({ args }) => args.includes("--remote-debugging-pipe"));
+    expect(browser).toBeDefined();
+    const back = harness.nextHello();
+    process.kill(browser?.pid ?? 0, "SIGKILL");
+    await back;
+    expect(harness.output).toContain("Rechargement du rendu suite a: render-process-gone (killed)");
+    expect(await harness.run("return typeof hostBridge.logs.get;")).toBe("function");
+    expect(harness.host?.exitCode).toBeNull();
+  }, 30_000);
+});
+
 describe("hung page on Chromium", () => {
   // The watchdog reports the hang within 10 s, then the host gives the page its 30 s.
   const HANG_TIMEOUT_MS = 75_000;

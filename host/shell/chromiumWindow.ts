@@ -29,6 +29,7 @@ export const WATCHDOG_PERIOD_MS = 5000;
 export const SCREENSHOT_TIMEOUT_MS = 10_000;
 export const SCREEN_SIZE_TIMEOUT_MS = 2000;
 export const BROWSER_CLOSE_TIMEOUT_MS = 3000;
+export const FIRST_TAB_TIMEOUT_MS = 10_000;
 export const REFUSED_CALL_TEXT = "hostBridge: appel refuse hors de la page principale";
 
 /** What a window needs of its shell. */
@@ -244,6 +245,8 @@ export class ChromiumWindow implements ShellWindow {
     );
     this.browser = browser;
     this.browserGone = false;
+    // A fresh browser has none of the old tabs: its first one must not pass for a stray window.
+    this.targetId = "";
     this.host.onBrowserStarted?.(browser);
     browser.exited.then(({ code, signal }) => this.onBrowserExit(browser, code, signal));
     const conn = browser.connection;
@@ -252,11 +255,32 @@ export class ChromiumWindow implements ShellWindow {
     conn.on("Target.targetCreated", (event) => this.onTargetCreated(conn, event));
     await conn.send("Target.setDiscoverTargets", { discover: true });
     if (this.host.permissionsDenied()) await this.denyPermissions(conn);
-    const { targetInfos } = await conn.send("Target.getTargets");
-    const page = targetInfos.find((t) => t.type === "page");
-    if (page) await this.attach(page.targetId);
+    const pageId = await this.firstPageTarget(conn);
+    if (pageId) await this.attach(pageId);
     else await this.openTarget();
     this.startWatchdog();
+  }
+
+  /** The browser's own first tab; after an unclean end it may appear only after a while. */
+  private async firstPageTarget(conn: CdpConnection): Promise<string | undefined> {
+    let stop = () => {};
+    const created = new Promise<string | undefined>((resolve) => {
+      const timer = setTimeout(() => resolve(undefined), FIRST_TAB_TIMEOUT_MS);
+      const off = conn.on("Target.targetCreated", (event) => {
+        if (event.targetInfo.type === "page") resolve(event.targetInfo.targetId);
+      });
+      stop = () => {
+        clearTimeout(timer);
+        off();
+      };
+    });
+    try {
+      const { targetInfos } = await conn.send("Target.getTargets");
+      const page = targetInfos.find((t) => t.type === "page");
+      return page ? page.targetId : await created;
+    } finally {
+      stop();
+    }
   }
 
   private async openTarget(): Promise<void> {
