@@ -142,12 +142,13 @@ describe("key guard", () => {
     runInContext(buildKeyGuardScript({ kiosk, devToolsKeys }), context);
     const press = (
       key: string,
-      mods: { ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean } = {},
+      mods: { ctrlKey?: boolean; shiftKey?: boolean; altKey?: boolean; isTrusted?: boolean } = {},
     ) => {
       let prevented = false;
       listeners.keydown({
         type: "keydown",
         key,
+        isTrusted: true,
         ...mods,
         preventDefault: () => (prevented = true),
       });
@@ -172,6 +173,9 @@ describe("key guard", () => {
       shift: true,
       meta: false,
     });
+    const reported = reports.length;
+    press("D", { ctrlKey: true, shiftKey: true, altKey: true, isTrusted: false });
+    expect(reports).toHaveLength(reported);
     expect(toggle()).toBe(true);
     expect(press("F12")).toBe(false);
     expect(toggle()).toBe(false);

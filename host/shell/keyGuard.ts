@@ -33,6 +33,8 @@ export function buildKeyGuardScript(options: { kiosk: boolean; devToolsKeys: boo
     return mod && !e.shiftKey && !e.altKey && key === "u";
   }
   function onKey(e) {
+    // Only a real keyboard counts: a page-made event must not pass for the support chord.
+    if (!e.isTrusted) return;
     try {
       report(JSON.stringify({
         type: e.type === "keydown" ? "keyDown" : "keyUp",
