@@ -108,7 +108,7 @@ describe("host on Chromium", () => {
     expect(await harness.run("return Array.isArray(await hostBridge.logs.get());")).toBe(true);
   });
 
-  it("cancels a navigation to another file and the page keeps its state", async () => {
+  it("cancels a navigation to another file and new windows; the page keeps its state", async () => {
     harness = new HostHarness();
     await harness.start();
     const after = await harness.run(`
@@ -125,6 +125,12 @@ describe("host on Chromium", () => {
       title: "kiosk test page",
     });
     expect(harness.hellos).toHaveLength(1);
+    const opened = await harness.run(`
+      const popup = window.open("other.html", "_blank");
+      await new Promise((ok) => setTimeout(ok, 1500));
+      return popup === null || popup.closed;
+    `);
+    expect(opened).toBe(true);
   });
 
   it("answers a screenshot as a PNG data address and refuses permissions", async () => {
