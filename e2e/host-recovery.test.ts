@@ -28,6 +28,23 @@ describe("page recovery on Chromium", () => {
   }, 60_000);
 });
 
+describe("failed load on Chromium", () => {
+  it("logs a missing entry document and neither reloads nor relaunches", async () => {
+    harness = new HostHarness();
+    harness.start({ entryName: "missing.html" });
+    expect(
+      await harness.outputContains(
+        "did-fail-load (-6 ERR_FILE_NOT_FOUND) — pas traite comme signal GPU",
+      ),
+    ).toBe(true);
+    await new Promise((ok) => setTimeout(ok, 2000));
+    expect(harness.output).not.toContain("Rechargement");
+    expect(harness.output).not.toContain("Relance");
+    expect(existsSync(harness.relaunchRecord)).toBe(false);
+    expect(harness.host?.exitCode).toBeNull();
+  });
+});
+
 describe("browser loss on Chromium", () => {
   it("counts a browser killed from outside as a page loss and starts it again", async () => {
     harness = new HostHarness();

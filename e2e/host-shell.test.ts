@@ -175,6 +175,17 @@ describe("host on Chromium", () => {
       // no relaunch asked
     }
     expect(recorded !== "").toBe(relaunch);
+    if (relaunch) {
+      // The copy gets the same arguments, relaunch setting included.
+      const { args } = JSON.parse(recorded) as { args: string[] };
+      expect(args).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/host\/start\.ts$/),
+          `--user-data=${harness.userDataDir}`,
+          `--relaunch-record=${harness.relaunchRecord}`,
+        ]),
+      );
+    }
     expect(harness.chromiumProcesses()).toEqual([]);
   });
 });

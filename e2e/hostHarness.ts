@@ -28,6 +28,8 @@ export interface HarnessOptions {
   env?: Record<string, string>;
   /** Written to the user-data folder before the host starts. */
   gpuMarker?: string;
+  /** The entry file's name in the fixture folder; a missing one makes the load fail. */
+  entryName?: string;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -104,7 +106,7 @@ export class HostHarness {
       [
         join(repo, "node_modules", "tsx", "dist", "cli.mjs"),
         join(repo, "host", "start.ts"),
-        `--entry=${join(pageFolder, "index.html")}`,
+        `--entry=${join(pageFolder, options.entryName ?? "index.html")}`,
         `--user-data=${this.userDataDir}`,
         `--relaunch-record=${this.relaunchRecord}`,
       ],
@@ -115,6 +117,16 @@ export class HostHarness {
     const host = this.host;
     this.exit = new Promise((ok) => host.once("exit", (code, signal) => ok({ code, signal })));
     return first;
+  }
+
+  /** Resolves once the host's output holds the text. */
+  async outputContains(text: string, timeoutMs = 15_000): Promise<boolean> {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until) {
+      if (this.output.includes(text)) return true;
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+    return false;
   }
 
   /** The next time the page (re)starts and reports. */

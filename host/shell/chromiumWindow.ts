@@ -474,7 +474,11 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.documentRequests.delete(event.requestId)) return;
     // A navigation the host cancelled itself is not a failed load.
     if (this.cancelledRequests.delete(event.requestId)) return;
-    this.events.emit("load-failed", netErrorCode(event.errorText), event.errorText);
+    this.events.emit(
+      "load-failed",
+      netErrorCode(event.errorText),
+      event.errorText.replace(/^net::/, ""),
+    );
   }
 
   private onTargetCrashed(event: Protocol.Target.TargetCrashedEvent): void {
