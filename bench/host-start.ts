@@ -82,10 +82,23 @@ const startAlone = () => {
   return spawn(chromium, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
 };
 
-const figures: Record<string, number[]> = { "host to first script": [], "chromium alone": [] };
+// What Node and tsx cost before any host code runs, to tell it apart from the shell's own work.
+const emptyScript = join(work, "empty.mts");
+writeFileSync(emptyScript, `await fetch("http://127.0.0.1:${port}/first-script");\n`);
+const startEmptyNode = () =>
+  spawn(process.execPath, [join(repo, "node_modules", "tsx", "dist", "cli.mjs"), emptyScript], {
+    stdio: "ignore",
+  });
+
+const figures: Record<string, number[]> = {
+  "host to first script": [],
+  "chromium alone": [],
+  "node + tsx alone": [],
+};
 for (let i = 0; i < runs; i++) {
   figures["host to first script"].push(await timeOnce(startHost));
   figures["chromium alone"].push(await timeOnce(startAlone));
+  figures["node + tsx alone"].push(await timeOnce(startEmptyNode));
 }
 
 const median = (values: number[]) => {
@@ -100,6 +113,8 @@ for (const [label, values] of Object.entries(figures)) {
 }
 const shellCost = median(figures["host to first script"]) - median(figures["chromium alone"]);
 console.log(`shell start-up cost (median difference): ${shellCost.toFixed(0)} ms`);
+const ownWork = shellCost - median(figures["node + tsx alone"]);
+console.log(`of which protocol set-up, bridge and first navigation: ${ownWork.toFixed(0)} ms`);
 
 server.close();
 rmSync(work, { recursive: true, force: true });
