@@ -1,6 +1,6 @@
 import { spawn } from "node:child_process";
 import { buildBridgeScript } from "./bridgeScript";
-import { type BrowserProcess, findChromium } from "./chromiumProcess";
+import { findChromium } from "./chromiumProcess";
 import { ChromiumWindow } from "./chromiumWindow";
 import { buildKeyGuardScript } from "./keyGuard";
 import {
@@ -28,7 +28,6 @@ export interface ChromiumShellOptions {
   chromiumPath?: string;
   platform?: NodeJS.Platform;
   relauncher?: Relauncher;
-  onBrowserStarted?(process: BrowserProcess): void;
 }
 
 export class ChromiumShell implements Shell {
@@ -50,7 +49,7 @@ export class ChromiumShell implements Shell {
   private ending = false;
   private readonly bridgeScript = buildBridgeScript();
 
-  constructor(private readonly options: ChromiumShellOptions) {
+  constructor(options: ChromiumShellOptions) {
     const executable = findChromium(options.chromiumPath);
     if (!executable) throw new Error(NO_CHROMIUM_TEXT);
     this.executable = executable;
@@ -110,7 +109,6 @@ export class ChromiumShell implements Shell {
           const scheme = url.slice(0, url.indexOf(":"));
           return this.schemeHandlers.get(scheme)?.(url) ?? null;
         },
-        onBrowserStarted: this.options.onBrowserStarted,
       },
       options,
     );

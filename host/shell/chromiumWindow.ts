@@ -40,10 +40,7 @@ export interface WindowHost {
   keyGuardScript(options: WindowOptions): string;
   permissionsDenied(): boolean;
   dispatch(channel: unknown, args: unknown): Promise<unknown>;
-  answerScheme(
-    url: string,
-  ): Promise<{ status: number; headers?: Record<string, string>; body?: Uint8Array }> | null;
-  onBrowserStarted?(process: BrowserProcess): void;
+  answerScheme(url: string): Promise<SchemeAnswer> | null;
 }
 
 // Permission names as the page asks for them; any the browser does not know are skipped.
@@ -112,7 +109,6 @@ export class ChromiumWindow implements ShellWindow {
   private closed = false;
   private closing = false;
   private browserGone = false;
-  private targetGone = false;
   private probeStartedAt: number | undefined;
   private unresponsive = false;
   private watchdog: ReturnType<typeof setInterval> | undefined;
@@ -126,11 +122,6 @@ export class ChromiumWindow implements ShellWindow {
 
   get isClosed(): boolean {
     return this.closed;
-  }
-
-  /** The running browser, for the shell's exit and for tests that look at its processes. */
-  get browserProcess(): BrowserProcess | undefined {
-    return this.browser;
   }
 
   whenStarted(): Promise<void> {
@@ -150,14 +141,12 @@ export class ChromiumWindow implements ShellWindow {
   reload(): void {
     if (this.closed) return;
     this.resetPageState();
-    if (this.browserGone) {
-      this.starting = this.startBrowser().then(() => this.navigate());
-    } else if (this.targetGone) {
-      this.starting = this.openTarget().then(() => this.navigate());
-    } else {
+    if (!this.browserGone) {
       this.session?.send("Page.reload", {}).catch(() => {});
       return;
     }
+    // The whole browser went away: start it again on the same page.
+    this.starting = this.startBrowser().then(() => this.navigate());
     this.starting.catch((error) => console.error("Rechargement impossible:", error));
   }
 
@@ -247,7 +236,6 @@ export class ChromiumWindow implements ShellWindow {
     this.browserGone = false;
     // A fresh browser has none of the old tabs: its first one must not pass for a stray window.
     this.targetId = "";
-    this.host.onBrowserStarted?.(browser);
     browser.exited.then(({ code, signal }) => this.onBrowserExit(browser, code, signal));
     const conn = browser.connection;
     conn.on("Target.targetCrashed", (event) => this.onTargetCrashed(event));
@@ -296,7 +284,6 @@ export class ChromiumWindow implements ShellWindow {
     const session = new CdpSession(conn, sessionId);
     this.session = session;
     this.targetId = targetId;
-    this.targetGone = false;
     this.sessionStops = [
       session.on("Runtime.executionContextCreated", (e) => this.onContextCreated(e.context)),
       session.on("Runtime.executionContextDestroyed", (e) => this.onContextDestroyed(e)),
@@ -489,7 +476,6 @@ export class ChromiumWindow implements ShellWindow {
 
   private onTargetDestroyed(event: Protocol.Target.TargetDestroyedEvent): void {
     if (event.targetId !== this.targetId || this.closing) return;
-    this.targetGone = true;
     this.session = undefined;
     // The kiosk's only tab went away while its process lived: someone closed the window.
     this.closing = true;
