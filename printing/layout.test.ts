@@ -11,6 +11,7 @@ describe("wrapText", () => {
     ["Merci de votre visite !\n\nA bientot", 48, 0, ["Merci de votre visite !", "", "A bientot"]],
     ["  deux   blancs\u00A0insécables\u202Fici  ", 48, 0, ["deux blancs insécables ici"]],
     ["   ", 10, 0, [""]],
+    ["a\u0085b\u3000c\u2028d", 48, 0, ["a b c d"]],
     ["", 10, 0, [""]],
     ["abc def", 3, 0, ["abc", "def"]],
     ["abcdef", 4, 6, ["      a", "      b", "      c", "      d", "      e", "      f"]],

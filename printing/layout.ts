@@ -3,9 +3,10 @@
 import { CMD, MODE_DOUBLE_HEIGHT, MODE_DOUBLE_SIZE, qrCode } from "./commands";
 import type { LayoutStep, ReceiptLine } from "./lines";
 
-const BLANKS = /\s+/;
+// \s lacks U+0085 (next line), which Unicode counts as white space.
+const BLANKS = /[\s\u0085]+/;
 /** Words with single plain blanks between them: a text that needs no rewriting to fit. */
-const SIMPLE = /^\S+(?: \S+)*$/;
+const SIMPLE = /^[^\s\u0085]+(?: [^\s\u0085]+)*$/;
 
 export function wrapText(value: string, width: number, indent = 0): string[] {
   const text = typeof value === "string" ? value : String(value ?? "");

@@ -1,6 +1,6 @@
 // The host's printing service behind the bridge's printer group. Host only.
 import { kitchenRenderOptions, receiptRenderOptions } from "./customization";
-import { probePrinterPort } from "./discovery/probe";
+import { discoveryFacilities } from "./discovery/facilities";
 import { parsePrinterPath } from "./printerPath";
 import type { PrinterCheckResult } from "./printerTypes";
 import {
@@ -92,8 +92,9 @@ export async function checkConfiguredPrinter(
   printerPath: string | null | undefined,
 ): Promise<PrinterCheckResult> {
   try {
+    const { probe } = discoveryFacilities();
     const ok = await isPrinterReachable(printerPath, (host, port) =>
-      probePrinterPort(host, port, CHECK_PROBE_TIMEOUT_MS),
+      probe(host, port, CHECK_PROBE_TIMEOUT_MS),
     );
     return { ok };
   } catch (error) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { fakeUsb } from "../testing/fakeUsb";
 import { setPrinterFacilities } from "./facilities";
 import { sendToPrinter } from "./sendToPrinter";
-import { fakeUsb } from "./usbFacility.fake";
 
 let restore = () => {};
 afterEach(() => restore());

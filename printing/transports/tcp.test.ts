@@ -1,7 +1,7 @@
-import { spawn } from "node:child_process";
 import { once } from "node:events";
 import { createServer, type Server, type Socket } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
+import { startNeverAcceptingHost } from "../testing/loopbackPrinters";
 import { sendTCP } from "./tcp";
 
 const servers: Server[] = [];
@@ -90,31 +90,11 @@ describe("sendTCP on loopback", () => {
   });
 });
 
-// A listener that never accepts: its one-slot queue is filled first, so our SYN goes unanswered.
-const NEVER_ACCEPT = `
-import socket, sys
-s = socket.socket(); s.bind(("127.0.0.1", 0)); s.listen(0)
-port = s.getsockname()[1]
-held = []
-for _ in range(4):
-    c = socket.socket(); c.setblocking(False)
-    try: c.connect(("127.0.0.1", port))
-    except BlockingIOError: pass
-    held.append(c)
-print(port, flush=True)
-sys.stdin.read()
-`;
-
-async function neverAcceptingPort(): Promise<number> {
-  const child = spawn("python3", ["-c", NEVER_ACCEPT], { stdio: ["pipe", "pipe", "inherit"] });
-  cleanups.push(() => child.kill());
-  const [line] = (await once(child.stdout, "data")) as [Buffer];
-  return Number(line.toString().trim());
-}
-
 describe("sendTCP time limit", () => {
   it("fails with the host and port once the limit passes without a connection", async () => {
-    const port = await neverAcceptingPort();
+    const host = await startNeverAcceptingHost();
+    cleanups.push(host.close);
+    const { port } = host;
     const started = Date.now();
     await expect(sendTCP("127.0.0.1", port, ticket, 300)).rejects.toThrow(
       new Error(`Timeout TCP 127.0.0.1:${port}`),

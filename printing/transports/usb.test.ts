@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type FakeDevice, fakeUsb } from "../testing/fakeUsb";
 import { setPrinterFacilities } from "./facilities";
 import { sendUSB } from "./usb";
-import { type FakeDeviceSpec, fakeUsb } from "./usbFacility.fake";
 
 let restore = () => {};
 afterEach(() => restore());
@@ -14,8 +14,8 @@ const out = { direction: "out" as const };
 const inward = { direction: "in" as const };
 const data = Uint8Array.of(0x1b, 0x40, 0x41, 0x0a);
 
-function withUsb(specs: FakeDeviceSpec[], platform: NodeJS.Platform = "linux") {
-  const usb = fakeUsb(specs);
+function withUsb(devicesDefs: FakeDevice[], platform: NodeJS.Platform = "linux") {
+  const usb = fakeUsb(devicesDefs);
   restore = setPrinterFacilities({ loadUsb: async () => usb.facility, platform });
   return usb;
 }
@@ -98,7 +98,7 @@ describe("sendUSB", () => {
     ]);
   });
 
-  it.each<[string, FakeDeviceSpec | undefined, string, string[]]>([
+  it.each<[string, FakeDevice | undefined, string, string[]]>([
     ["device absent", undefined, "Imprimante USB debranchee ou eteinte (usb://0x04B8/0x0E28)", []],
     [
       "not a printer (keyboard of an unknown maker)",
@@ -144,9 +144,9 @@ describe("sendUSB", () => {
         "close 4b8:e28",
       ],
     ],
-  ])("%s", async (_case, spec, message, calls) => {
-    const usb = withUsb(spec ? [spec] : []);
-    const vendorId = spec?.vendorId ?? 0x04b8;
+  ])("%s", async (_case, def, message, calls) => {
+    const usb = withUsb(def ? [def] : []);
+    const vendorId = def?.vendorId ?? 0x04b8;
     await expect(sendUSB(vendorId, 0x0e28, data)).rejects.toThrow(new Error(message));
     expect(usb.calls).toEqual(calls);
   });

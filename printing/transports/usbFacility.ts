@@ -36,11 +36,23 @@ export interface UsbDevice {
 
 export interface UsbFacility {
   getDeviceList(): UsbDevice[];
+  /** Calls the listener on every attach and detach; answers the function that stops it. */
+  watchChanges(listener: () => void): () => void;
 }
 
 export async function loadNodeUsb(): Promise<UsbFacility> {
-  const mod = await import("usb");
-  return { getDeviceList: () => mod.usb.getDeviceList() as unknown as UsbDevice[] };
+  const { usb } = await import("usb");
+  return {
+    getDeviceList: () => usb.getDeviceList() as unknown as UsbDevice[],
+    watchChanges(listener) {
+      usb.on("attach", listener);
+      usb.on("detach", listener);
+      return () => {
+        usb.off("attach", listener);
+        usb.off("detach", listener);
+      };
+    },
+  };
 }
 
 /** Interface classes of every alternate setting; throws when the descriptor is unreadable. */

@@ -1,22 +1,22 @@
 // Fake USB devices for tests: every call is recorded in one shared log, in order.
-import type { UsbDevice, UsbEndpoint, UsbFacility, UsbInterface } from "./usbFacility";
-import { USB_TRANSFER_TYPE_BULK, USB_TRANSFER_TYPE_INTERRUPT } from "./usbFacility";
+import type { UsbDevice, UsbEndpoint, UsbFacility, UsbInterface } from "../transports/usbFacility";
+import { USB_TRANSFER_TYPE_BULK, USB_TRANSFER_TYPE_INTERRUPT } from "../transports/usbFacility";
 
-export interface FakeEndpointSpec {
+export interface FakeEndpoint {
   direction: "in" | "out";
   type?: "bulk" | "interrupt";
 }
 
-export interface FakeInterfaceSpec {
+export interface FakeInterface {
   cls: number;
-  endpoints?: FakeEndpointSpec[];
+  endpoints?: FakeEndpoint[];
   kernelDriver?: boolean;
 }
 
-export interface FakeDeviceSpec {
+export interface FakeDevice {
   vendorId: number;
   productId: number;
-  interfaces: FakeInterfaceSpec[];
+  interfaces: FakeInterface[];
   openError?: Error;
   transferError?: Error;
   unreadableDescriptor?: boolean;
@@ -28,14 +28,14 @@ export interface FakeUsb {
   written: Buffer[];
 }
 
-export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
+export function fakeUsb(deviceDefs: FakeDevice[]): FakeUsb {
   const calls: string[] = [];
   const written: Buffer[] = [];
-  const devices = specs.map((spec): UsbDevice => {
-    const tag = `${spec.vendorId.toString(16)}:${spec.productId.toString(16)}`;
-    const interfaces = spec.interfaces.map((ifSpec, n): UsbInterface => {
-      let driver = ifSpec.kernelDriver ?? false;
-      const endpoints = (ifSpec.endpoints ?? []).map(
+  const devices = deviceDefs.map((def): UsbDevice => {
+    const tag = `${def.vendorId.toString(16)}:${def.productId.toString(16)}`;
+    const interfaces = def.interfaces.map((ifDef, n): UsbInterface => {
+      let driver = ifDef.kernelDriver ?? false;
+      const endpoints = (ifDef.endpoints ?? []).map(
         (ep, e): UsbEndpoint => ({
           direction: ep.direction,
           transferType:
@@ -43,7 +43,7 @@ export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
           timeout: 0,
           transferAsync: async function (this: UsbEndpoint, buffer: Buffer) {
             calls.push(`transfer ${n}.${e} timeout=${this.timeout}`);
-            if (spec.transferError) throw spec.transferError;
+            if (def.transferError) throw def.transferError;
             written.push(Buffer.from(buffer));
             return buffer.length;
           },
@@ -51,7 +51,7 @@ export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
       );
       return {
         interfaceNumber: n,
-        descriptor: { bInterfaceClass: ifSpec.cls },
+        descriptor: { bInterfaceClass: ifDef.cls },
         endpoints,
         isKernelDriverActive: () => driver,
         detachKernelDriver: () => {
@@ -70,17 +70,17 @@ export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
     });
     let opened = false;
     return {
-      deviceDescriptor: { idVendor: spec.vendorId, idProduct: spec.productId },
+      deviceDescriptor: { idVendor: def.vendorId, idProduct: def.productId },
       get configDescriptor() {
-        if (spec.unreadableDescriptor) throw new Error("LIBUSB_ERROR_IO");
-        return { interfaces: spec.interfaces.map((i) => [{ bInterfaceClass: i.cls }]) };
+        if (def.unreadableDescriptor) throw new Error("LIBUSB_ERROR_IO");
+        return { interfaces: def.interfaces.map((i) => [{ bInterfaceClass: i.cls }]) };
       },
       get interfaces() {
         return opened ? interfaces : undefined;
       },
       open: () => {
         calls.push(`open ${tag}`);
-        if (spec.openError) throw spec.openError;
+        if (def.openError) throw def.openError;
         opened = true;
       },
       close: () => {
@@ -89,5 +89,9 @@ export function fakeUsb(specs: FakeDeviceSpec[]): FakeUsb {
       },
     };
   });
-  return { facility: { getDeviceList: () => devices }, calls, written };
+  return {
+    facility: { getDeviceList: () => devices, watchChanges: () => () => {} },
+    calls,
+    written,
+  };
 }
