@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { BridgeNotification, NotificationPayloads } from "./bridge/contract";
 import { registerBridgeHandlers } from "./bridge/handlers";
+import { hostPrintService } from "./bridge/printService";
 import { registerUsbHotplugWatcher } from "./bridge/usbHotplug";
 import { decideGpu, gpuMarkerPath, persistDisableGpuMarker } from "./gpuMarker";
 import {
@@ -164,6 +165,8 @@ function readAppVersion(): string {
 export const kioskBridge: Pick<HostOptions, "registerHandlers" | "registerUsbHotplugWatcher"> = {
   registerHandlers(registry, app) {
     registerBridgeHandlers(registry, {
+      // One loader for the handlers and the USB watcher: the printing service loads once.
+      loadPrintService: hostPrintService,
       app: { quit: app.quit, scheduleRelaunch: app.scheduleRelaunch },
       captureScreenshot: app.capturePage,
       setDevToolsArmedUntil: (time) => {
@@ -176,6 +179,9 @@ export const kioskBridge: Pick<HostOptions, "registerHandlers" | "registerUsbHot
     });
   },
   async registerUsbHotplugWatcher(app) {
-    await registerUsbHotplugWatcher({ notifyPage: app.notifyPage });
+    await registerUsbHotplugWatcher({
+      loadPrintService: hostPrintService,
+      notifyPage: app.notifyPage,
+    });
   },
 };
