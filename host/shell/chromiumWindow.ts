@@ -10,6 +10,7 @@ import {
   lossFromCrashStatus,
   netErrorCode,
 } from "./chromiumProcess";
+import { HangWatchdog } from "./hangWatchdog";
 import { GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
 import {
   Emitter,
@@ -19,13 +20,6 @@ import {
   type WindowOptions,
 } from "./shell";
 
-/**
- * Hang watchdog: every WATCHDOG_PERIOD_MS the page's main world is asked to evaluate a
- * constant; a probe still unanswered WATCHDOG_PERIOD_MS later marks the page unresponsive,
- * and its late answer marks it responsive again. A hung page is thus reported 5 to 10 s after
- * it stopped, before the host's own 30 s grace starts.
- */
-export const WATCHDOG_PERIOD_MS = 5000;
 export const SCREENSHOT_TIMEOUT_MS = 10_000;
 export const SCREEN_SIZE_TIMEOUT_MS = 2000;
 export const BROWSER_CLOSE_TIMEOUT_MS = 3000;
@@ -109,9 +103,16 @@ export class ChromiumWindow implements ShellWindow {
   private closed = false;
   private closing = false;
   private browserGone = false;
-  private probeStartedAt: number | undefined;
-  private unresponsive = false;
-  private watchdog: ReturnType<typeof setInterval> | undefined;
+  private readonly watchdog = new HangWatchdog(
+    () =>
+      this.session && !this.browserGone
+        ? this.session.send("Runtime.evaluate", { expression: "0", returnByValue: true })
+        : undefined,
+    {
+      unresponsive: () => this.events.emit("unresponsive"),
+      responsive: () => this.events.emit("responsive"),
+    },
+  );
 
   constructor(
     private readonly host: WindowHost,
@@ -204,7 +205,7 @@ export class ChromiumWindow implements ShellWindow {
   close(): void {
     if (this.closed || this.closing) return;
     this.closing = true;
-    this.stopWatchdog();
+    this.watchdog.stop();
     const browser = this.browser;
     if (!browser || this.browserGone) {
       this.markClosed();
@@ -221,7 +222,7 @@ export class ChromiumWindow implements ShellWindow {
   /** Stops the browser at once, for an immediate exit of the host. */
   kill(): void {
     this.closing = true;
-    this.stopWatchdog();
+    this.watchdog.stop();
     if (this.browser && !this.browserGone) this.browser.child.kill("SIGKILL");
   }
 
@@ -246,7 +247,7 @@ export class ChromiumWindow implements ShellWindow {
     const pageId = await this.firstPageTarget(conn);
     if (pageId) await this.attach(pageId);
     else await this.openTarget();
-    this.startWatchdog();
+    this.watchdog.start();
   }
 
   /** The browser's own first tab; after an unclean end it may appear only after a while. */
@@ -479,7 +480,7 @@ export class ChromiumWindow implements ShellWindow {
     this.session = undefined;
     // The kiosk's only tab went away while its process lived: someone closed the window.
     this.closing = true;
-    this.stopWatchdog();
+    this.watchdog.stop();
     this.markClosed();
   }
 
@@ -513,48 +514,6 @@ export class ChromiumWindow implements ShellWindow {
   private resetPageState(): void {
     this.entryContextId = undefined;
     this.guardContextId = undefined;
-    this.probeStartedAt = undefined;
-    this.unresponsive = false;
-  }
-
-  // ---- hang watchdog ----
-
-  private startWatchdog(): void {
-    if (this.watchdog) return;
-    this.watchdog = setInterval(() => this.probe(), WATCHDOG_PERIOD_MS);
-    this.watchdog.unref?.();
-  }
-
-  private stopWatchdog(): void {
-    if (this.watchdog) clearInterval(this.watchdog);
-    this.watchdog = undefined;
-  }
-
-  private probe(): void {
-    const session = this.session;
-    if (!session || this.browserGone) return;
-    const now = Date.now();
-    if (this.probeStartedAt !== undefined) {
-      if (!this.unresponsive && now - this.probeStartedAt >= WATCHDOG_PERIOD_MS) {
-        this.unresponsive = true;
-        this.events.emit("unresponsive");
-      }
-      return;
-    }
-    const startedAt = now;
-    this.probeStartedAt = startedAt;
-    session.send("Runtime.evaluate", { expression: "0", returnByValue: true }).then(
-      () => {
-        if (this.probeStartedAt !== startedAt) return;
-        this.probeStartedAt = undefined;
-        if (this.unresponsive) {
-          this.unresponsive = false;
-          this.events.emit("responsive");
-        }
-      },
-      () => {
-        if (this.probeStartedAt === startedAt) this.probeStartedAt = undefined;
-      },
-    );
+    this.watchdog.reset();
   }
 }
