@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { BRIDGE_GROUPS, BRIDGE_OPERATIONS } from "../host/bridge/contract";
+import { BRIDGE_GROUPS, BRIDGE_OPERATIONS, invalidArgumentError } from "../host/bridge/contract";
 import { HostHarness } from "./hostHarness";
 
 let harness: HostHarness;
@@ -78,10 +78,18 @@ describe("host on Chromium", () => {
         cyclic: { answered: true },
       });
     }
-    expect(answers["config:write"].bad.value).toEqual({
-      success: false,
-      error: "TypeError: argument invalide",
-    });
+    // Refused arguments come back as exactly the contract's failure answer.
+    const refused = BRIDGE_OPERATIONS.filter(
+      (op) => !SKIPPED.has(op.channel) && !op.checkArgs([12345, "x"]),
+    );
+    expect(refused.map((op) => op.channel)).toContain("config:write");
+    for (const op of refused) {
+      const expected = op.failureAnswer(invalidArgumentError());
+      expect({ channel: op.channel, value: answers[op.channel].bad.value }).toEqual({
+        channel: op.channel,
+        value: expected === undefined ? null : expected,
+      });
+    }
     expect(answers["cache:cleanupUnused"].cyclic.value).toMatchObject({
       success: false,
       deletedCount: 0,
