@@ -117,6 +117,12 @@ describe("simulator scripts", () => {
     expect((await fetch(sim.url + path, { headers: auth })).status).toBe(200);
   });
 
+  it("refuses to script a route it does not have", () => {
+    expect(() => sim.script("GET /api/menus/:restaurantId", { status: 500 })).toThrow(
+      "route inconnue",
+    );
+  });
+
   it("resets the connection, hangs, and delays", async () => {
     sim.script(route, { reset: true });
     await expect(fetch(sim.url + path, { headers: auth })).rejects.toThrow();

@@ -110,6 +110,8 @@ interface Route {
   handle(ctx: Ctx): Answer;
 }
 
+const IMAGE_ROUTE = "GET /images/:name";
+
 const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
@@ -446,7 +448,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     if (method === "GET" && url.pathname.startsWith("/images/")) {
       const name = decodeURIComponent(url.pathname.slice("/images/".length));
       images[name] = (images[name] ?? 0) + 1;
-      const scripted = await applyScript("GET /images/:name", res, req);
+      const scripted = await applyScript(IMAGE_ROUTE, res, req);
       if (scripted) return;
       const img = imageBody(name);
       if (!img) return send(res, 404, { message: "Image introuvable" });
@@ -547,6 +549,10 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     port,
     io,
     script(route, behaviour) {
+      // A mistyped route would silently leave the test unscripted.
+      const known =
+        route === IMAGE_ROUTE || routes.some((r) => `${r.method} ${r.pattern}` === route);
+      if (!known) throw new Error(`simulateur : route inconnue « ${route} »`);
       if (behaviour) scripts.set(route, { ...behaviour });
       else scripts.delete(route);
     },

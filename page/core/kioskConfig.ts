@@ -1,4 +1,5 @@
 // The kiosk's configuration record, shared by the page and the host's bridge contract.
+import { PRODUCTION_API_URL } from "../../domain/apiHosts";
 import type { OpeningHours, SpecialClosure } from "./menu/menuTypes";
 
 /** Which back-end address is primary; any other value, or none, behaves as "hybrid" without a second connection. */
@@ -28,4 +29,4 @@ export interface KioskConfig {
 }
 
 /** Production API endpoint; the setup screen starts both server addresses at it. */
-export const defaultApiUrl = "https://api.kavri.app";
+export const defaultApiUrl = PRODUCTION_API_URL;

@@ -67,10 +67,19 @@ describe("requests through the tablet's KioskHttp plug-in", () => {
     expect(isPermanentClientError(err)).toBe(true);
   });
 
-  it("sends through the web view when the plug-in refuses before sending", async () => {
-    const request = vi.fn(() =>
-      Promise.reject(Object.assign(new Error("absent"), { code: "UNIMPLEMENTED" })),
-    );
+  it.each([
+    [
+      "answers not implemented",
+      () => Promise.reject(Object.assign(new Error("absent"), { code: "UNIMPLEMENTED" })),
+    ],
+    [
+      "throws before making the native call",
+      () => {
+        throw new TypeError("bridge down");
+      },
+    ],
+  ])("sends through the web view when the plug-in %s", async (_label, impl) => {
+    const request = vi.fn(impl);
     removeShell = installFakeNativeShell({ plugins: { KioskHttp: { request } } });
     await createOrder(order);
     expect(request).toHaveBeenCalledTimes(1);

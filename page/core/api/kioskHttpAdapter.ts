@@ -68,9 +68,9 @@ export const kioskHttpAdapter: AxiosAdapter = async (config) => {
     typeof config.timeout === "number" && config.timeout > 0
       ? config.timeout
       : DEFAULT_NATIVE_TIMEOUT_MS;
-  let answer: KioskHttpResponse;
+  let pending: Promise<KioskHttpResponse>;
   try {
-    answer = await plugin.request({
+    pending = plugin.request({
       url: axios.getUri(config),
       method: (config.method ?? "get").toUpperCase(),
       headers: headerTexts(config),
@@ -78,6 +78,13 @@ export const kioskHttpAdapter: AxiosAdapter = async (config) => {
       connectTimeout: timeout,
       readTimeout: timeout,
     });
+  } catch {
+    // Thrown before the native call was even made: nothing left the device.
+    return webAdapter(config);
+  }
+  let answer: KioskHttpResponse;
+  try {
+    answer = await pending;
   } catch (err) {
     if (axios.isAxiosError(err)) throw err;
     const status = failureStatus(err);

@@ -1,0 +1,219 @@
+// Runs the real host (tsx host/start.ts) on Chromium against a fixture page that takes
+// its orders from a loopback HTTP server of the test and reports back to it.
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = resolve(here, "..");
+const FIXTURES = join(here, "fixtures");
+
+export interface PageHello {
+  loads: number;
+  firstScript: {
+    hasBridge: boolean;
+    frozen: boolean;
+    rawBinding: string;
+    groups: string[];
+  };
+}
+
+type Waiter = { test: (hello: PageHello) => boolean; resolve: (hello: PageHello) => void };
+
+export interface HarnessOptions {
+  env?: Record<string, string>;
+  /** Written to the user-data folder before the host starts. */
+  gpuMarker?: string;
+  /** The entry file's name in the fixture folder; a missing one makes the load fail. */
+  entryName?: string;
+}
+
+function readBody(request: IncomingMessage): Promise<string> {
+  return new Promise((ok) => {
+    let text = "";
+    request.on("data", (chunk) => (text += chunk));
+    request.on("end", () => ok(text));
+  });
+}
+
+export class HostHarness {
+  readonly folder = mkdtempSync(join(tmpdir(), "kavri-host-e2e-"));
+  readonly userDataDir = join(this.folder, "user-data");
+  readonly relaunchRecord = join(this.folder, "relaunch.jsonl");
+  readonly hellos: PageHello[] = [];
+  host: ChildProcess | undefined;
+  output = "";
+  exit: Promise<{ code: number | null; signal: NodeJS.Signals | null }> | undefined;
+  private server: Server | undefined;
+  private readonly commands: Array<{ id: number; script: string }> = [];
+  private readonly results = new Map<
+    number,
+    (value: { value?: unknown; error?: string }) => void
+  >();
+  private nextId = 1;
+  private waiters: Waiter[] = [];
+
+  async start(options: HarnessOptions = {}): Promise<PageHello> {
+    this.server = createServer(async (request, response) => {
+      response.setHeader("Access-Control-Allow-Origin", "*");
+      response.setHeader("Access-Control-Allow-Headers", "content-type");
+      if (request.method === "OPTIONS") return response.end();
+      const body = request.method === "POST" ? await readBody(request) : "";
+      if (request.url === "/hello") {
+        const hello = JSON.parse(body) as PageHello;
+        this.hellos.push(hello);
+        const matched = this.waiters.filter((w) => w.test(hello));
+        this.waiters = this.waiters.filter((w) => !matched.includes(w));
+        for (const waiter of matched) waiter.resolve(hello);
+        return response.end();
+      }
+      if (request.url === "/next") {
+        response.setHeader("content-type", "application/json");
+        return response.end(JSON.stringify(this.commands.shift() ?? null));
+      }
+      if (request.url === "/result") {
+        const result = JSON.parse(body) as { id: number; value?: unknown; error?: string };
+        this.results.get(result.id)?.(result);
+        this.results.delete(result.id);
+        return response.end();
+      }
+      response.statusCode = 404;
+      response.end();
+    });
+    await new Promise<void>((ok) => this.server?.listen(0, "127.0.0.1", ok));
+    const port = (this.server.address() as AddressInfo).port;
+
+    const pageFolder = join(this.folder, "page");
+    mkdirSync(pageFolder, { recursive: true });
+    mkdirSync(this.userDataDir, { recursive: true });
+    for (const name of readdirSync(FIXTURES)) {
+      const text = readFileSync(join(FIXTURES, name), "utf8").replaceAll(
+        "__TEST_PORT__",
+        String(port),
+      );
+      writeFileSync(join(pageFolder, name), text, { flag: "w" });
+    }
+    if (options.gpuMarker !== undefined) {
+      writeFileSync(join(this.userDataDir, ".disable-gpu"), options.gpuMarker);
+    }
+    const first = this.nextHello();
+    this.host = spawn(
+      process.execPath,
+      [
+        join(repo, "node_modules", "tsx", "dist", "cli.mjs"),
+        join(repo, "host", "start.ts"),
+        `--entry=${join(pageFolder, options.entryName ?? "index.html")}`,
+        `--user-data=${this.userDataDir}`,
+        `--relaunch-record=${this.relaunchRecord}`,
+      ],
+      { env: { ...process.env, ...options.env }, stdio: ["ignore", "pipe", "pipe"] },
+    );
+    this.host.stdout?.on("data", (chunk) => (this.output += chunk));
+    this.host.stderr?.on("data", (chunk) => (this.output += chunk));
+    const host = this.host;
+    this.exit = new Promise((ok) => host.once("exit", (code, signal) => ok({ code, signal })));
+    return first;
+  }
+
+  /** Resolves once the host's output holds the text. */
+  async outputContains(text: string, timeoutMs = 15_000): Promise<boolean> {
+    const until = Date.now() + timeoutMs;
+    while (Date.now() < until) {
+      if (this.output.includes(text)) return true;
+      await new Promise((ok) => setTimeout(ok, 100));
+    }
+    return false;
+  }
+
+  /** The next time the page (re)starts and reports. */
+  nextHello(test: (hello: PageHello) => boolean = () => true): Promise<PageHello> {
+    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+
+  /** Runs the body of an async function in the page and answers its value. */
+  run<T = unknown>(script: string): Promise<T> {
+    const id = this.nextId++;
+    this.commands.push({ id, script });
+    return new Promise((ok, fail) => {
+      this.results.set(id, (result) =>
+        result.error !== undefined ? fail(new Error(result.error)) : ok(result.value as T),
+      );
+    });
+  }
+
+  /** Pids of this host's Chromium processes, with their command lines. */
+  chromiumProcesses(): Array<{ pid: number; args: string[] }> {
+    const found: Array<{ pid: number; args: string[] }> = [];
+    for (const entry of readdirSync("/proc")) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        // Chromium rewrites its children's titles into one text, so split on blanks too.
+        const args = readFileSync(`/proc/${entry}/cmdline`, "utf8").split(/[\0 ]/).filter(Boolean);
+        if (args.some((arg) => arg.includes(this.userDataDir)) || this.isChildOfBrowser(entry)) {
+          if (args[0]?.includes("chromium")) found.push({ pid: Number(entry), args });
+        }
+      } catch {
+        // gone meanwhile
+      }
+    }
+    return found;
+  }
+
+  /** Kills every renderer process of this host's browser, as the system's OOM killer would. */
+  killRenderers(): number {
+    const renderers = this.chromiumProcesses().filter((p) => p.args.includes("--type=renderer"));
+    for (const { pid } of renderers) {
+      try {
+        process.kill(pid, "SIGKILL");
+      } catch {
+        // already gone
+      }
+    }
+    return renderers.length;
+  }
+
+  async stop(): Promise<void> {
+    if (this.host && this.host.exitCode === null && this.host.signalCode === null) {
+      this.host.kill("SIGTERM");
+      const timer = setTimeout(() => this.host?.kill("SIGKILL"), 3000);
+      await this.exit;
+      clearTimeout(timer);
+    }
+    for (const { pid } of this.chromiumProcesses()) {
+      try {
+        process.kill(pid, "SIGKILL");
+      } catch {
+        // gone
+      }
+    }
+    await new Promise<void>((ok) => (this.server ? this.server.close(() => ok()) : ok()));
+    rmSync(this.folder, { recursive: true, force: true });
+  }
+
+  private isChildOfBrowser(pid: string): boolean {
+    // Renderers do not carry the user-data folder on their command line; their parents do.
+    let current = pid;
+    for (let depth = 0; depth < 4; depth++) {
+      let status: string;
+      try {
+        status = readFileSync(`/proc/${current}/status`, "utf8");
+      } catch {
+        return false;
+      }
+      const parent = /PPid:\s+(\d+)/.exec(status)?.[1];
+      if (!parent || parent === "0" || parent === "1") return false;
+      try {
+        const args = readFileSync(`/proc/${parent}/cmdline`, "utf8");
+        if (args.includes(this.userDataDir)) return true;
+      } catch {
+        return false;
+      }
+      current = parent;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,151 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+import type { Readable, Writable } from "node:stream";
+import { CdpConnection } from "./cdp";
+import type { PageLossReason } from "./shell";
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"];
+
+/** The browser from the setting, else the first one on PATH. */
+export function findChromium(
+  setting: string | undefined,
+  pathEnv = process.env.PATH ?? "",
+): string | null {
+  if (setting) return setting;
+  for (const dir of pathEnv.split(delimiter)) {
+    if (!dir) continue;
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+export interface ChromiumFlags {
+  userDataDir: string;
+  kiosk: boolean;
+  width: number;
+  height: number;
+  disableGpu: boolean;
+  devTools: boolean;
+  runningAsRoot: boolean;
+}
+
+/**
+ * The command line. The protocol runs over the pipe only: a debugging port would let any
+ * local process drive the page and read the kiosk's token.
+ */
+export function chromiumArgs(flags: ChromiumFlags): string[] {
+  const args = [
+    "--remote-debugging-pipe",
+    `--user-data-dir=${flags.userDataDir}`,
+    `--window-size=${flags.width},${flags.height}`,
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-default-apps",
+    "--disable-session-crashed-bubble",
+    "--disable-infobars",
+    "--disable-features=Translate,MediaRouter",
+    "--noerrdialogs",
+    "--password-store=basic",
+  ];
+  if (flags.kiosk) args.push("--kiosk", "--start-fullscreen");
+  else args.push("--window-position=0,0");
+  if (flags.devTools) args.push("--auto-open-devtools-for-tabs");
+  if (flags.disableGpu) args.push("--disable-gpu");
+  // The browser's own sandbox cannot start as root; anywhere else it stays on.
+  if (flags.runningAsRoot) args.push("--no-sandbox");
+  args.push("about:blank");
+  return args;
+}
+
+export interface BrowserProcess {
+  child: ChildProcess;
+  connection: CdpConnection;
+  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+}
+
+export function launchChromium(executable: string, args: string[]): BrowserProcess {
+  const child = spawn(executable, args, {
+    stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
+  });
+  // Chromium is chatty on stderr; keep the pipe drained.
+  child.stderr?.resume();
+  const connection = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
+    child.once("exit", (code, signal) => {
+      connection.dispose(new Error("browser exited"));
+      resolve({ code, signal });
+    });
+    child.once("error", () => {
+      connection.dispose(new Error("browser failed to start"));
+      resolve({ code: null, signal: null });
+    });
+  });
+  return { child, connection, exited };
+}
+
+/** Target.targetCrashed status texts in the shell's vocabulary. */
+export function lossFromCrashStatus(status: string): PageLossReason {
+  switch (status) {
+    case "normal":
+      return "clean-exit";
+    case "killed":
+      return "killed";
+    case "crashed":
+      return "crashed";
+    case "oom":
+    case "oom protected":
+      return "oom";
+    case "failed to launch":
+      return "launch-failed";
+    case "integrity failure":
+      return "integrity-failure";
+    default:
+      return "abnormal-exit";
+  }
+}
+
+const KILL_SIGNALS: readonly string[] = ["SIGKILL", "SIGTERM", "SIGINT", "SIGHUP"];
+
+/** A browser exit nobody asked for: a kill reads as a killed page, a fault signal as a crash. */
+export function lossFromBrowserExit(
+  code: number | null,
+  signal: NodeJS.Signals | null,
+): PageLossReason {
+  if (signal) return KILL_SIGNALS.includes(signal) ? "killed" : "crashed";
+  if (code === null) return "launch-failed";
+  // Even a clean code here means the page vanished without its window closing.
+  return code === 0 ? "killed" : "abnormal-exit";
+}
+
+// Chromium's network error numbers, for the failed-load report.
+const NET_ERRORS: Record<string, number> = {
+  "net::ERR_FAILED": -2,
+  "net::ERR_ABORTED": -3,
+  "net::ERR_TIMED_OUT": -7,
+  "net::ERR_FILE_NOT_FOUND": -6,
+  "net::ERR_ACCESS_DENIED": -10,
+  "net::ERR_BLOCKED_BY_CLIENT": -20,
+  "net::ERR_CONNECTION_CLOSED": -100,
+  "net::ERR_CONNECTION_RESET": -101,
+  "net::ERR_CONNECTION_REFUSED": -102,
+  "net::ERR_NAME_NOT_RESOLVED": -105,
+  "net::ERR_INTERNET_DISCONNECTED": -106,
+  "net::ERR_ADDRESS_UNREACHABLE": -109,
+  "net::ERR_CONNECTION_TIMED_OUT": -118,
+  "net::ERR_NETWORK_CHANGED": -21,
+  "net::ERR_INVALID_URL": -300,
+  "net::ERR_UNKNOWN_URL_SCHEME": -302,
+};
+
+export function netErrorCode(errorText: string): number {
+  return NET_ERRORS[errorText] ?? -2;
+}

@@ -1,0 +1,82 @@
+import { pathToFileURL } from "node:url";
+import { attachRecovery, type Recovery } from "./recovery";
+import type { KeyInput, Shell, ShellWindow } from "./shell/shell";
+
+export const WINDOW_WIDTH = 1080;
+export const WINDOW_HEIGHT = 1920;
+export const DEV_SERVER_PORT = 4002;
+// The trailing slash keeps "localhost:40021" from passing as the development server.
+export const DEV_SERVER_URL = `http://localhost:${DEV_SERVER_PORT}/`;
+
+export const entryUrlOf = (entryFile: string): string => pathToFileURL(entryFile).href;
+
+/** Ctrl+Alt+Shift+D, whatever the case of the letter. */
+export function isSupportChord(input: KeyInput): boolean {
+  return (
+    input.type === "keyDown" &&
+    input.control &&
+    input.alt &&
+    input.shift &&
+    input.key.toLowerCase() === "d"
+  );
+}
+
+export function isAllowedNavigation(url: string, isDev: boolean, entryUrl: string): boolean {
+  if (isDev) return url.startsWith(DEV_SERVER_URL);
+  const hash = url.indexOf("#");
+  return (hash === -1 ? url : url.slice(0, hash)) === entryUrl;
+}
+
+export interface HostWindowDeps {
+  shell: Shell;
+  isDev: boolean;
+  entryFile: string;
+  gpuDisabledByMarker: boolean;
+  devToolsArmedUntil(): number;
+  persistDisableGpuMarker(): void;
+  relaunchAndExit(): void;
+  setMainWindow(window: ShellWindow | null): void;
+  now?: () => number;
+}
+
+export interface HostWindow {
+  window: ShellWindow;
+  recovery: Recovery;
+}
+
+export function createWindow(deps: HostWindowDeps): HostWindow {
+  const now = deps.now ?? Date.now;
+  const window = deps.shell.createWindow({
+    kiosk: !deps.isDev,
+    width: WINDOW_WIDTH,
+    height: WINDOW_HEIGHT,
+    devTools: deps.isDev,
+  });
+  deps.setMainWindow(window);
+
+  const entryUrl = entryUrlOf(deps.entryFile);
+  const recovery = attachRecovery({
+    window,
+    gpuDisabledByMarker: deps.gpuDisabledByMarker,
+    persistDisableGpuMarker: deps.persistDisableGpuMarker,
+    relaunchAndExit: deps.relaunchAndExit,
+    now,
+  });
+
+  window.on("key", (input) => {
+    if (!isSupportChord(input)) return;
+    if (deps.isDev || now() < deps.devToolsArmedUntil()) window.toggleDevTools();
+  });
+  window.on("navigation", (request) => {
+    if (!isAllowedNavigation(request.url, deps.isDev, entryUrl)) request.cancel();
+  });
+  window.on("closed", () => {
+    recovery.detach();
+    deps.setMainWindow(null);
+  });
+
+  window.load(deps.isDev ? DEV_SERVER_URL : entryUrl).catch((error) => {
+    console.error("Chargement de la page impossible:", error);
+  });
+  return { window, recovery };
+}

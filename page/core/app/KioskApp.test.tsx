@@ -1,0 +1,142 @@
+import "fake-indexeddb/auto";
+import "../app/setupLanguage";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configStore } from "../configStore";
+import type { KioskConfig } from "../kioskConfig";
+import { initialMenuData } from "../menu/menuStore";
+import { accessibilityStore } from "../stores/accessibilityStore";
+import { menuStore } from "./appStores";
+import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
+import { KioskApp } from "./KioskApp";
+
+const fetchMenu = vi.hoisted(() => vi.fn());
+vi.mock("../api/apiService", async (original) => ({
+  ...(await original<typeof import("../api/apiService")>()),
+  fetchMenu,
+}));
+
+const paired: KioskConfig = {
+  kioskId: "k",
+  restaurantId: "r",
+  token: "t",
+  localApiUrl: "http://l",
+};
+
+function hostWithConfig(record: KioskConfig | null) {
+  let answer: (value: KioskConfig | null) => void = () => {};
+  const read = vi.fn(() => new Promise<KioskConfig | null>((r) => (answer = r)));
+  (globalThis as { hostBridge?: unknown }).hostBridge = {
+    config: {
+      read,
+      write: async () => ({ success: true }),
+      reset: async () => ({ success: true }),
+    },
+  };
+  return { answer: () => act(async () => answer(record)) };
+}
+
+beforeEach(() => {
+  configStore.setState({ config: null, isConfigured: false, loaded: false });
+  menuStore.setState({ ...initialMenuData });
+  window.location.hash = "";
+  vi.spyOn(console, "error").mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  delete (globalThis as { hostBridge?: unknown }).hostBridge;
+  fetchMenu.mockReset();
+  vi.restoreAllMocks();
+});
+
+describe("KioskApp", () => {
+  it("draws nothing, and never setup, on a configured kiosk whose record is still loading", async () => {
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    const { container } = render(<KioskApp />);
+    expect(container).toBeEmptyDOMElement();
+    await host.answer();
+    expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
+    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    await vi.waitFor(() => expect(fetchMenu.mock.calls[0]?.[0]).toBe("r"));
+  });
+
+  it("draws setup once an empty record has been read", async () => {
+    const host = hostWithConfig(null);
+    render(<KioskApp />);
+    await host.answer();
+    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(fetchMenu).not.toHaveBeenCalled();
+  });
+
+  it("opens the kiosk on a failed menu and keeps the routes up without asking again", async () => {
+    fetchMenu.mockRejectedValue(new Error("Network Error"));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await host.answer();
+    expect(await screen.findByText("AttractPage")).toBeInTheDocument();
+    // A later reload of the menu turns it not ready for a moment: the routes stay.
+    act(() => menuStore.setState({ error: null, loading: true }));
+    expect(screen.getByText("AttractPage")).toBeInTheDocument();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(fetchMenu).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("waiting screen timers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("count from the first drawing, not from the first showing of the waiting screen", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    await host.answer();
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(4_900));
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: /Maintenir 5 s/ })).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
+  });
+});
+
+function Broken(): never {
+  throw new Error("boom");
+}
+
+describe("kiosk frame", () => {
+  it("shows the accessible-mode panel and its quit button only while the mode is on", async () => {
+    configStore.setState({ config: paired, isConfigured: true, loaded: true });
+    menuStore.setState({ lastUpdate: Date.now() });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    hostWithConfig(paired);
+    render(<KioskApp />);
+    await screen.findByText("AttractPage");
+    expect(screen.queryByRole("button", { name: "Quitter" })).toBeNull();
+    act(() => accessibilityStore.getState().setAccessibility(true));
+    expect(screen.getByText("Mode Accessible")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Quitter" }));
+    expect(accessibilityStore.getState().isAccessible).toBe(false);
+  });
+
+  it("shows the crash screen instead of an app that fails to draw, and reloads only on demand", () => {
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
+    render(
+      <AppErrorBoundary fallback={<CrashScreen />}>
+        <Broken />
+      </AppErrorBoundary>,
+    );
+    expect(screen.getByRole("heading", { name: "Erreur" })).toBeInTheDocument();
+    expect(screen.getByText("La borne a rencontré un problème.")).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Redémarrer" }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,34 @@
+// The screens the app root places. Those not built yet are named placeholders; the three
+// staff screens load separately on first use.
+import { lazy } from "react";
+import { Placeholder } from "./Placeholder";
+
+const named = (name: string) => () => <Placeholder name={name} />;
+
+/** Loaded on first use; the import stands where the real screen's module will. */
+const later = (name: string) =>
+  lazy(() =>
+    import("./Placeholder").then((m) => ({ default: () => <m.Placeholder name={name} /> })),
+  );
+
+export const SetupPage = later("SetupPage");
+export const AdminPage = later("AdminPage");
+export const CollectPage = later("CollectPage");
+
+export const AttractPage = named("AttractPage");
+export const EatModePage = named("EatModePage");
+export const LoyaltyStartPage = named("LoyaltyStartPage");
+export const OrderPage = named("OrderPage");
+export const ProductDetailsPage = named("ProductDetailsPage");
+export const ComboPage = named("ComboPage");
+export const LoyaltyPage = named("LoyaltyPage");
+export const PaymentPage = named("PaymentPage");
+export const ConfirmationPage = named("ConfirmationPage");
+export const DiagnosticPanel = ({ onClose }: { onClose: () => void }) => (
+  <div className="fixed inset-0 z-50 flex flex-col bg-black/90 text-white" data-testid="diagnostic">
+    <Placeholder name="DiagnosticPanel" />
+    <button type="button" className="absolute top-6 right-6 text-3xl" onClick={onClose}>
+      ×
+    </button>
+  </div>
+);
