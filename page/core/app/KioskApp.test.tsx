@@ -104,6 +104,21 @@ describe("waiting screen timers", () => {
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
   });
+
+  it("never reopens by itself a panel the operator opened and closed before 15 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await host.answer();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    fireEvent.click(screen.getByRole("button", { name: "Diagnostic" }));
+    expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "×" }));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
+  });
 });
 
 function Broken(): never {
