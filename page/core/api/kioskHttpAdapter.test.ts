@@ -6,6 +6,7 @@ import { configStore } from "../configStore";
 import { installFakeNativeShell } from "../tablet/fakeNativeShell";
 import type { KioskHttpRequest } from "../tablet/kioskHttp";
 import { createOrder, lookupLoyalty } from "./apiService";
+import { createApiClient } from "./createApiClient";
 import { isNetworkError, isPermanentClientError } from "./errors";
 
 const kiosk = SAMPLE_KIOSKS[0];
@@ -55,6 +56,20 @@ describe("requests through the tablet's KioskHttp plug-in", () => {
 
     await createOrder(order);
     expect(request.mock.calls[1][0]).toMatchObject({ method: "POST", data: JSON.stringify(order) });
+  });
+
+  it.each([
+    ["a client's own time-out", 5_000, 5_000],
+    ["no time-out (0, none)", undefined, 0],
+  ])("hands the plug-in %s for both its time-outs", async (_label, timeout, expected) => {
+    const request = forwardingPlugin();
+    removeShell = installFakeNativeShell({ plugins: { KioskHttp: { request } } });
+    await createApiClient({ baseURL: sim.url, timeout }).get("/health");
+    expect(request.mock.calls[0][0]).toMatchObject({
+      url: `${sim.url}/health`,
+      connectTimeout: expected,
+      readTimeout: expected,
+    });
   });
 
   it("turns a 404 answer into the client's usual error", async () => {

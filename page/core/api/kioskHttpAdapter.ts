@@ -64,10 +64,8 @@ export const kioskHttpAdapter: AxiosAdapter = async (config) => {
   const plugin = kioskHttpPlugin();
   // Missing plug-in: nothing was sent, the web view may carry the request.
   if (!plugin) return webAdapter(config);
-  const timeout =
-    typeof config.timeout === "number" && config.timeout > 0
-      ? config.timeout
-      : DEFAULT_NATIVE_TIMEOUT_MS;
+  // A client made without a time-out hands the plug-in 0, its own "none".
+  const timeout = typeof config.timeout === "number" ? config.timeout : DEFAULT_NATIVE_TIMEOUT_MS;
   let pending: Promise<KioskHttpResponse>;
   try {
     pending = plugin.request({

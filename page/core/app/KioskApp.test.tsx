@@ -45,7 +45,8 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   delete (globalThis as { hostBridge?: unknown }).hostBridge;
-  fetchMenu.mockReset();
+  // A menu load still on its way after the test must find an answer that never comes.
+  fetchMenu.mockReset().mockReturnValue(new Promise(() => {}));
   vi.restoreAllMocks();
 });
 
@@ -104,6 +105,21 @@ describe("waiting screen timers", () => {
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
   });
+
+  it("never reopens by itself a panel the operator opened and closed before 15 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    const host = hostWithConfig(paired);
+    render(<KioskApp />);
+    await host.answer();
+    await act(() => vi.advanceTimersByTimeAsync(5_000));
+    fireEvent.click(screen.getByRole("button", { name: "Diagnostic" }));
+    expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "×" }));
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(screen.queryByTestId("diagnostic")).toBeNull();
+    expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
+  });
 });
 
 function Broken(): never {
@@ -123,6 +139,27 @@ describe("kiosk frame", () => {
     expect(screen.getByText("Mode Accessible")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Quitter" }));
     expect(accessibilityStore.getState().isAccessible).toBe(false);
+  });
+
+  it.each([
+    ["#/cart", "#/order", "OrderPage"],
+    ["#/product/p%201", "#/product/p%201", "ProductDetailsPage"],
+    ["#/nulle-part", "#/nulle-part", null],
+  ])("on %s shows %s with %s", async (start, end, screenName) => {
+    configStore.setState({ config: paired, isConfigured: true, loaded: true });
+    menuStore.setState({ lastUpdate: Date.now() });
+    fetchMenu.mockReturnValue(new Promise(() => {}));
+    hostWithConfig(paired);
+    window.location.hash = start;
+    const entries = window.history.length;
+    const { container } = render(<KioskApp />);
+    await vi.waitFor(() => expect(window.location.hash).toBe(end));
+    expect(window.history.length).toBe(entries);
+    expect(container.querySelector('[data-screen="kiosk"]')).not.toBeNull();
+    const shown = [...container.querySelectorAll("[data-placeholder]")].map((e) =>
+      e.getAttribute("data-placeholder"),
+    );
+    expect(shown).toEqual(screenName ? [screenName] : []);
   });
 
   it("shows the crash screen instead of an app that fails to draw, and reloads only on demand", () => {

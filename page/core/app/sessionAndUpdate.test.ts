@@ -4,6 +4,8 @@ import { configStore } from "../configStore";
 import type { Product } from "../menu/menuTypes";
 import { accessibilityStore } from "../stores/accessibilityStore";
 import { allergenFilterStore } from "../stores/allergenFilterStore";
+import { categoryNavStore } from "../stores/categoryNavStore";
+import { loyaltyConfigStore } from "../stores/loyaltyConfigStore";
 import { loyaltySessionStore } from "../stores/loyaltySessionStore";
 import { menuStore } from "./appStores";
 import { resetKioskSession } from "./resetKioskSession";
@@ -28,12 +30,19 @@ describe("resetKioskSession", () => {
       accessibilityStore.getState().setAccessibility(true);
       allergenFilterStore.setState({ isFilterPanelOpen: true });
       loyaltySessionStore.setState({ choice: { kind: "points" } as never });
+      categoryNavStore.setState({ activeCategory: "c", activeSubcategory: "s" });
+      loyaltyConfigStore.getState().dismissPrompt();
 
       resetKioskSession();
       expect(cartStore.getState().items).toEqual([]);
       expect(accessibilityStore.getState().isAccessible).toBe(false);
       expect(allergenFilterStore.getState().isFilterPanelOpen).toBe(false);
       expect(loyaltySessionStore.getState().choice).toBeNull();
+      expect(categoryNavStore.getState()).toMatchObject({
+        activeCategory: "",
+        activeSubcategory: null,
+      });
+      expect(loyaltyConfigStore.getState().promptDismissed).toBe(false);
       expect(refresh).toHaveBeenCalledTimes(calls);
       if (calls) expect(refresh).toHaveBeenCalledWith("r", "dine-in");
     },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 
 export const DIAGNOSTIC_AFTER_MS = 15_000;
 export const RESET_BUTTON_AFTER_MS = 20_000;
@@ -9,19 +9,25 @@ export const RESET_BUTTON_AFTER_MS = 20_000;
  */
 export function useWaitingTimers(menuReady: boolean) {
   const [showResetButton, setShowResetButton] = useState(false);
-  const [showDiagnostic, setShowDiagnostic] = useState(false);
+  const [showDiagnostic, setDiagnostic] = useState(false);
+  const diagnosticTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     if (menuReady) {
       setShowResetButton(false);
-      setShowDiagnostic(false);
+      setDiagnostic(false);
       return;
     }
     const reset = setTimeout(() => setShowResetButton(true), RESET_BUTTON_AFTER_MS);
-    const diagnostic = setTimeout(() => setShowDiagnostic(true), DIAGNOSTIC_AFTER_MS);
+    diagnosticTimer.current = setTimeout(() => setDiagnostic(true), DIAGNOSTIC_AFTER_MS);
     return () => {
       clearTimeout(reset);
-      clearTimeout(diagnostic);
+      clearTimeout(diagnosticTimer.current);
     };
   }, [menuReady]);
+  // Opened or closed by hand, the panel is the operator's: the pending timer must not reopen it.
+  const setShowDiagnostic = useCallback((open: boolean) => {
+    clearTimeout(diagnosticTimer.current);
+    setDiagnostic(open);
+  }, []);
   return { showResetButton, showDiagnostic, setShowDiagnostic };
 }
