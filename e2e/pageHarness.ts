@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import type { KioskConfig } from "../page/core/kioskConfig";
-import { SAMPLE_KIOSKS } from "../simulator/sampleData";
+import { pairedSampleConfig } from "../simulator/sampleData";
 import type { Simulator } from "../simulator/server";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -37,18 +37,7 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export function pairedConfig(sim: Simulator, extra: KioskConfig = {}): KioskConfig {
-  const kiosk = SAMPLE_KIOSKS[0];
-  return {
-    kioskId: kiosk.id,
-    restaurantId: kiosk.restaurantId,
-    token: kiosk.token,
-    sessionToken: kiosk.sessionToken,
-    localApiUrl: sim.url,
-    cloudApiUrl: "",
-    language: "fr",
-    networkMode: "hybrid",
-    ...extra,
-  };
+  return pairedSampleConfig(sim.url, extra);
 }
 
 export interface OpenedPage {

@@ -3,8 +3,7 @@
 import { spawn } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { KioskConfig } from "../page/core/kioskConfig";
-import { SAMPLE_KIOSKS } from "./sampleData";
+import { pairedSampleConfig } from "./sampleData";
 import { startSimulator } from "./server";
 import { serveStaticPage } from "./staticPage";
 
@@ -32,17 +31,7 @@ async function onFreePort<T>(start: (port: number) => Promise<T>, port: number):
 
 const verbose = process.env.DEMO_VERBOSE === "1";
 const sim = await onFreePort((port) => startSimulator({ port, verbose }), simPort);
-const kiosk = SAMPLE_KIOSKS[0];
-const config: KioskConfig = {
-  kioskId: kiosk.id,
-  restaurantId: kiosk.restaurantId,
-  token: kiosk.token,
-  sessionToken: kiosk.sessionToken,
-  localApiUrl: sim.url,
-  cloudApiUrl: "",
-  language: "fr",
-  networkMode: "hybrid",
-};
+const config = pairedSampleConfig(sim.url);
 
 // A plain browser keeps its configuration in local storage: this page writes it, then opens the kiosk.
 const pairPage =

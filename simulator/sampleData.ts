@@ -1,4 +1,5 @@
 // Sample French restaurant served by the simulator: enough of every menu feature to drive the screens.
+import type { KioskConfig } from "../page/core/kioskConfig";
 import type {
   Category,
   Combo,
@@ -369,3 +370,19 @@ export const sampleLoyaltyProfiles: Record<string, unknown> = {
 };
 
 export const samplePromoCodes: Record<string, number> = { BIENVENUE: 2, LUMIERE10: 1.5 };
+
+/** The configuration of the first sample kiosk, paired to a simulator at `apiUrl`. */
+export function pairedSampleConfig(apiUrl: string, extra: KioskConfig = {}): KioskConfig {
+  const kiosk = SAMPLE_KIOSKS[0];
+  return {
+    kioskId: kiosk.id,
+    restaurantId: kiosk.restaurantId,
+    token: kiosk.token,
+    sessionToken: kiosk.sessionToken,
+    localApiUrl: apiUrl,
+    cloudApiUrl: "",
+    language: "fr",
+    networkMode: "hybrid",
+    ...extra,
+  };
+}
