@@ -1,4 +1,5 @@
 import type Protocol from "devtools-protocol";
+import { lpstatPrinterLister } from "../../printing/transports/systemPrinters";
 import { BRIDGE_BINDING, type BridgeHostMessage, deliveryExpression } from "./bridgeScript";
 import { type CdpConnection, CdpSession } from "./cdp";
 import {
@@ -14,6 +15,7 @@ import { HangWatchdog } from "./hangWatchdog";
 import { GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
 import {
   Emitter,
+  type InstalledPrinter,
   type SchemeAnswer,
   type ShellWindow,
   type WindowEvents,
@@ -195,6 +197,11 @@ export class ChromiumWindow implements ShellWindow {
         contextId: this.guardContextId,
       })
       .catch(() => {});
+  }
+
+  /** Chromium prints through CUPS here, so its list of printers is the CUPS queues. */
+  async listPrinters(): Promise<InstalledPrinter[]> {
+    return process.platform === "win32" ? [] : lpstatPrinterLister();
   }
 
   notify(name: string, payload: unknown): void {
