@@ -132,6 +132,16 @@ describe("host on Chromium", () => {
       kept: "cart",
       title: "kiosk test page",
     });
+    // Going back past the first route must not leave the entry document either.
+    const back = await Promise.race([
+      harness.run(`
+        history.go(-2);
+        await new Promise((ok) => setTimeout(ok, 800));
+        return { href: location.href, kept: window.kept };
+      `),
+      new Promise((ok) => setTimeout(() => ok("page left"), 5000)),
+    ]);
+    expect(back).toEqual({ href: expect.stringMatching(/\/page\/index\.html#/), kept: "cart" });
     expect(harness.hellos).toHaveLength(1);
     const opened = await harness.run(`
       const popup = window.open("other.html", "_blank");

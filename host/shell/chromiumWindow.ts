@@ -304,6 +304,7 @@ export class ChromiumWindow implements ShellWindow {
         if (!e.frame.parentId) {
           this.mainFrameId = e.frame.id;
           this.mainFrameUrl = e.frame.url + (e.frame.urlFragment ?? "");
+          this.dropForeignHistory(session);
         }
       }),
       session.on("Page.navigatedWithinDocument", (e) => {
@@ -356,6 +357,25 @@ export class ChromiumWindow implements ShellWindow {
   private async navigate(): Promise<void> {
     if (!this.entryUrl || !this.session) return;
     await this.session.send("Page.navigate", { url: this.entryUrl });
+  }
+
+  /**
+   * The tab starts on a blank page before the entry document: going back would reach it
+   * without any request the navigation rule could cancel, so that entry is forgotten.
+   */
+  private dropForeignHistory(session: CdpSession): void {
+    if (!this.entryUrl || withoutFragment(this.mainFrameUrl) !== withoutFragment(this.entryUrl)) {
+      return;
+    }
+    const entry = withoutFragment(this.entryUrl);
+    session
+      .send("Page.getNavigationHistory")
+      .then(({ entries }) => {
+        if (entries.some((item) => withoutFragment(item.url) !== entry)) {
+          return session.send("Page.resetNavigationHistory");
+        }
+      })
+      .catch(() => {});
   }
 
   private requireConnection(): CdpConnection {
