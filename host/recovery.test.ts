@@ -113,13 +113,19 @@ describe("page losses", () => {
     expect([window.reloads, shell.relaunches, errors.length]).toEqual([1, 0, 1]);
   });
 
-  it("asks for one relaunch however many losses follow it", () => {
+  it("asks for one relaunch and ignores every report that follows it", () => {
     const { shell, window, recovery } = open();
     window.losePage("crashed");
     window.losePage("crashed");
     window.losePage("oom");
     recovery.relaunchApp("again", false);
-    expect([shell.relaunches, shell.exits, window.reloads]).toEqual([1, [0], 0]);
+    window.hang();
+    vi.advanceTimersByTime(60_000);
+    window.failLoad(-106, "ERR_INTERNET_DISCONNECTED");
+    expect([shell.relaunches, shell.exits, window.reloads, window.crashes]).toEqual([1, [0], 0, 0]);
+    expect(errors).toEqual([
+      "Relance de l'application sans acceleration GPU suite a: render-process-gone (crashed)",
+    ]);
   });
 
   it("starts a new window with a fresh count", () => {
