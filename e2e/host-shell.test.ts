@@ -143,6 +143,10 @@ describe("host on Chromium", () => {
     ]);
     expect(back).toEqual({ href: expect.stringMatching(/\/page\/index\.html#/), kept: "cart" });
     expect(harness.hellos).toHaveLength(1);
+    // A blank page loads without a request to cancel: the entry document comes back instead.
+    const restarted = harness.nextHello();
+    harness.run(`location.href = "about:blank"; return null;`).catch(() => {});
+    expect((await restarted).firstScript.hasBridge).toBe(true);
     const opened = await harness.run(`
       const popup = window.open("other.html", "_blank");
       await new Promise((ok) => setTimeout(ok, 1500));

@@ -302,8 +302,10 @@ export class ChromiumWindow implements ShellWindow {
       session.on("Runtime.bindingCalled", (e) => this.onBindingCalled(session, e)),
       session.on("Page.frameNavigated", (e) => {
         if (!e.frame.parentId) {
+          const left = this.mainFrameUrl;
           this.mainFrameId = e.frame.id;
           this.mainFrameUrl = e.frame.url + (e.frame.urlFragment ?? "");
+          this.checkUnrequestedNavigation(left);
           this.dropForeignHistory(session);
         }
       }),
@@ -357,6 +359,19 @@ export class ChromiumWindow implements ShellWindow {
   private async navigate(): Promise<void> {
     if (!this.entryUrl || !this.session) return;
     await this.session.send("Page.navigate", { url: this.entryUrl });
+  }
+
+  /**
+   * Addresses such as about:blank or blob: load without a request, so the navigation rule
+   * only hears of them once the entry document is gone; a refused one brings the entry back.
+   */
+  private checkUnrequestedNavigation(left: string): void {
+    const url = this.mainFrameUrl;
+    if (!this.entryUrl || /^(https?|file):/i.test(url)) return;
+    if (withoutFragment(left) !== withoutFragment(this.entryUrl)) return;
+    let cancelled = false;
+    this.events.emit("navigation", { url, cancel: () => (cancelled = true) });
+    if (cancelled) this.navigate().catch(() => {});
   }
 
   /**
