@@ -288,6 +288,8 @@ export class ChromiumWindow implements ShellWindow {
   private async attach(targetId: string): Promise<void> {
     const conn = this.requireConnection();
     for (const stop of this.sessionStops) stop();
+    // A new tab has not shown the entry document yet, whatever the last one showed.
+    this.mainFrameUrl = "";
     const { sessionId } = await conn.send("Target.attachToTarget", { targetId, flatten: true });
     const session = new CdpSession(conn, sessionId);
     this.session = session;
@@ -367,7 +369,8 @@ export class ChromiumWindow implements ShellWindow {
    */
   private checkUnrequestedNavigation(left: string): void {
     const url = this.mainFrameUrl;
-    if (!this.entryUrl || /^(https?|file):/i.test(url)) return;
+    // Error pages are how a failed load shows, which has a rule of its own.
+    if (!this.entryUrl || /^(https?|file|chrome-error):/i.test(url)) return;
     if (withoutFragment(left) !== withoutFragment(this.entryUrl)) return;
     let cancelled = false;
     this.events.emit("navigation", { url, cancel: () => (cancelled = true) });
