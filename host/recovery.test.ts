@@ -24,7 +24,11 @@ afterEach(() => {
 });
 
 function open(
-  options: { gpuDisabledByMarker?: boolean; isDev?: boolean; armedUntil?: number } = {},
+  options: {
+    gpuDisabledByMarker?: boolean;
+    isDev?: boolean;
+    armedUntil?: number | (() => number);
+  } = {},
 ) {
   const shell = new MemoryShell(mkdtempSync(join(tmpdir(), "kavri-recovery-")));
   const marker = join(shell.userDataDir, ".disable-gpu");
@@ -33,7 +37,8 @@ function open(
     isDev: options.isDev ?? false,
     entryFile: ENTRY,
     gpuDisabledByMarker: options.gpuDisabledByMarker ?? false,
-    devToolsArmedUntil: () => options.armedUntil ?? 0,
+    devToolsArmedUntil: () =>
+      typeof options.armedUntil === "function" ? options.armedUntil() : (options.armedUntil ?? 0),
     persistDisableGpuMarker: () => persistDisableGpuMarker(marker),
     relaunchAndExit: () => {
       shell.relaunch();
@@ -211,6 +216,21 @@ describe("support key chord", () => {
     const dev = open({ isDev: true });
     dev.window.key(chord);
     expect(dev.window.devToolsToggles).toBe(1);
+  });
+
+  it("closes the tools the chord opened once the latest arming runs out", () => {
+    let armedUntil = Date.now() + 900_000;
+    const { window } = open({ armedUntil: () => armedUntil });
+    window.key(chord);
+    vi.advanceTimersByTime(600_000);
+    // A second arming counts its 15 minutes from then.
+    armedUntil = Date.now() + 900_000;
+    vi.advanceTimersByTime(300_000);
+    expect(window.devToolsCloses).toBe(0);
+    vi.advanceTimersByTime(600_000);
+    expect([window.devToolsToggles, window.devToolsCloses]).toEqual([1, 1]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(window.devToolsCloses).toBe(1);
   });
 
   it.each([

@@ -85,14 +85,32 @@ export function createWindow(deps: HostWindowDeps): HostWindow {
     now,
   });
 
+  // In production the tools the chord opened close again once the arming runs out: they
+  // leave no visible trace, so a technician could not tell they were still open.
+  let disarmTimer: ReturnType<typeof setTimeout> | undefined;
+  const closeWhenDisarmed = () => {
+    const left = deps.devToolsArmedUntil() - now();
+    if (left > 0) {
+      disarmTimer = setTimeout(closeWhenDisarmed, left);
+      return;
+    }
+    disarmTimer = undefined;
+    window.closeDevTools();
+  };
   window.on("key", (input) => {
     if (!isSupportChord(input)) return;
-    if (deps.isDev || now() < deps.devToolsArmedUntil()) window.toggleDevTools();
+    if (deps.isDev) {
+      window.toggleDevTools();
+    } else if (now() < deps.devToolsArmedUntil()) {
+      window.toggleDevTools();
+      if (disarmTimer === undefined) closeWhenDisarmed();
+    }
   });
   window.on("navigation", (request) => {
     if (!isAllowedNavigation(request.url, deps.isDev, entryUrl)) request.cancel();
   });
   window.on("closed", () => {
+    if (disarmTimer !== undefined) clearTimeout(disarmTimer);
     recovery.detach();
     deps.setMainWindow(null);
   });

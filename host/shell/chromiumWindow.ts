@@ -12,7 +12,7 @@ import {
   netErrorCode,
 } from "./chromiumProcess";
 import { HangWatchdog } from "./hangWatchdog";
-import { GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
+import { GUARD_LOCK, GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
 import {
   Emitter,
   type InstalledPrinter,
@@ -190,10 +190,18 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   toggleDevTools(): void {
+    this.callGuard(GUARD_TOGGLE);
+  }
+
+  closeDevTools(): void {
+    this.callGuard(GUARD_LOCK);
+  }
+
+  private callGuard(name: string): void {
     if (this.guardContextId === undefined) return;
     this.session
       ?.send("Runtime.evaluate", {
-        expression: `globalThis[${JSON.stringify(GUARD_TOGGLE)}]()`,
+        expression: `globalThis[${JSON.stringify(name)}]()`,
         contextId: this.guardContextId,
       })
       .catch(() => {});

@@ -19,6 +19,7 @@ export class MemoryWindow implements ShellWindow {
   reloads = 0;
   crashes = 0;
   devToolsToggles = 0;
+  devToolsCloses = 0;
   readonly notifications: Array<{ name: string; payload: unknown }> = [];
   capture: () => Promise<Uint8Array> = async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   printers: InstalledPrinter[] = [];
@@ -45,6 +46,9 @@ export class MemoryWindow implements ShellWindow {
   }
   toggleDevTools(): void {
     this.devToolsToggles++;
+  }
+  closeDevTools(): void {
+    this.devToolsCloses++;
   }
   async listPrinters(): Promise<InstalledPrinter[]> {
     return this.printers.map((printer) => ({ ...printer }));

@@ -62,6 +62,8 @@ export interface ShellWindow {
   /** PNG bytes of the page as shown; throws when the page cannot be captured. */
   capturePng(): Promise<Uint8Array>;
   toggleDevTools(): void;
+  /** Closes the developer tools when they are open; nothing otherwise. */
+  closeDevTools(): void;
   /** The system's installed printers as this window sees them. */
   listPrinters(): Promise<InstalledPrinter[]>;
   /** Sends a notification to the page's bridge; dropped while no page is loaded. */
