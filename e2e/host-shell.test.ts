@@ -132,7 +132,21 @@ describe("host on Chromium", () => {
       kept: "cart",
       title: "kiosk test page",
     });
+    // Going back past the first route must not leave the entry document either.
+    const back = await Promise.race([
+      harness.run(`
+        history.go(-2);
+        await new Promise((ok) => setTimeout(ok, 800));
+        return { href: location.href, kept: window.kept };
+      `),
+      new Promise((ok) => setTimeout(() => ok("page left"), 5000)),
+    ]);
+    expect(back).toEqual({ href: expect.stringMatching(/\/page\/index\.html#/), kept: "cart" });
     expect(harness.hellos).toHaveLength(1);
+    // A blank page loads without a request to cancel: the entry document comes back instead.
+    const restarted = harness.nextHello();
+    harness.run(`location.href = "about:blank"; return null;`).catch(() => {});
+    expect((await restarted).firstScript.hasBridge).toBe(true);
     const opened = await harness.run(`
       const popup = window.open("other.html", "_blank");
       await new Promise((ok) => setTimeout(ok, 1500));

@@ -10,6 +10,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { listSystemPrinters, setSystemPrinterLister } from "../printing/transports";
 import { BRIDGE_OPERATIONS } from "./bridge/contract";
 import { GPU_MARKER_TTL_MS, isGpuMarkerActive, persistDisableGpuMarker } from "./gpuMarker";
 import { type LogEntry, RingBuffer } from "./logRing";
@@ -210,6 +211,28 @@ describe("lifecycle", () => {
     expect([shell.windows[1].reloads, shell.relaunches]).toEqual([1, 0]);
     await vi.waitFor(() => expect(usb).toHaveBeenCalledTimes(1));
     vi.restoreAllMocks();
+  });
+
+  it("lists the installed printers of the current window, and none without a window", async () => {
+    const previous = setSystemPrinterLister(async () => [{ name: "stale", displayName: "" }]);
+    try {
+      const { shell, host } = start({ platform: "darwin" });
+      shell.becomeReady();
+      await host.ready;
+      shell.windows[0].printers = [{ name: "TM_T20", displayName: "Ticket" }];
+      await vi.waitFor(async () =>
+        expect(await listSystemPrinters()).toEqual([{ name: "TM_T20", displayName: "Ticket" }]),
+      );
+      shell.windows[0].close();
+      expect(await listSystemPrinters()).toEqual([]);
+      shell.activate();
+      shell.windows[1].printers = [{ name: "Caisse", displayName: "" }];
+      await vi.waitFor(async () =>
+        expect(await listSystemPrinters()).toEqual([{ name: "Caisse", displayName: "" }]),
+      );
+    } finally {
+      setSystemPrinterLister(previous);
+    }
   });
 
   it("captures the page for the bridge, and null without a window", async () => {

@@ -112,6 +112,7 @@ export function loadHost(options: HostOptions): Host {
         state.mainWindow = window;
         if (!window) current = null;
       },
+      mainWindow: () => state.mainWindow,
       now,
     });
   };

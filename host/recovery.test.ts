@@ -24,7 +24,11 @@ afterEach(() => {
 });
 
 function open(
-  options: { gpuDisabledByMarker?: boolean; isDev?: boolean; armedUntil?: number } = {},
+  options: {
+    gpuDisabledByMarker?: boolean;
+    isDev?: boolean;
+    armedUntil?: number | (() => number);
+  } = {},
 ) {
   const shell = new MemoryShell(mkdtempSync(join(tmpdir(), "kavri-recovery-")));
   const marker = join(shell.userDataDir, ".disable-gpu");
@@ -33,7 +37,8 @@ function open(
     isDev: options.isDev ?? false,
     entryFile: ENTRY,
     gpuDisabledByMarker: options.gpuDisabledByMarker ?? false,
-    devToolsArmedUntil: () => options.armedUntil ?? 0,
+    devToolsArmedUntil: () =>
+      typeof options.armedUntil === "function" ? options.armedUntil() : (options.armedUntil ?? 0),
     persistDisableGpuMarker: () => persistDisableGpuMarker(marker),
     relaunchAndExit: () => {
       shell.relaunch();
@@ -113,13 +118,19 @@ describe("page losses", () => {
     expect([window.reloads, shell.relaunches, errors.length]).toEqual([1, 0, 1]);
   });
 
-  it("asks for one relaunch however many losses follow it", () => {
+  it("asks for one relaunch and ignores every report that follows it", () => {
     const { shell, window, recovery } = open();
     window.losePage("crashed");
     window.losePage("crashed");
     window.losePage("oom");
     recovery.relaunchApp("again", false);
-    expect([shell.relaunches, shell.exits, window.reloads]).toEqual([1, [0], 0]);
+    window.hang();
+    vi.advanceTimersByTime(60_000);
+    window.failLoad(-106, "ERR_INTERNET_DISCONNECTED");
+    expect([shell.relaunches, shell.exits, window.reloads, window.crashes]).toEqual([1, [0], 0, 0]);
+    expect(errors).toEqual([
+      "Relance de l'application sans acceleration GPU suite a: render-process-gone (crashed)",
+    ]);
   });
 
   it("starts a new window with a fresh count", () => {
@@ -205,6 +216,21 @@ describe("support key chord", () => {
     const dev = open({ isDev: true });
     dev.window.key(chord);
     expect(dev.window.devToolsToggles).toBe(1);
+  });
+
+  it("closes the tools the chord opened once the latest arming runs out", () => {
+    let armedUntil = Date.now() + 900_000;
+    const { window } = open({ armedUntil: () => armedUntil });
+    window.key(chord);
+    vi.advanceTimersByTime(600_000);
+    // A second arming counts its 15 minutes from then.
+    armedUntil = Date.now() + 900_000;
+    vi.advanceTimersByTime(300_000);
+    expect(window.devToolsCloses).toBe(0);
+    vi.advanceTimersByTime(600_000);
+    expect([window.devToolsToggles, window.devToolsCloses]).toEqual([1, 1]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(window.devToolsCloses).toBe(1);
   });
 
   it.each([

@@ -96,7 +96,7 @@ export function attachRecovery(deps: RecoveryDeps): Recovery {
     }),
     window.on("responsive", clearGrace),
     window.on("load-failed", (code, description) => {
-      if (code !== 0) console.error(failedLoadLine(code, description));
+      if (code !== 0 && !isRelaunching) console.error(failedLoadLine(code, description));
     }),
   ];
 

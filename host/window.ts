@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { attachRecovery, type Recovery } from "./recovery";
-import type { KeyInput, Shell, ShellWindow } from "./shell/shell";
+import type { InstalledPrinter, KeyInput, Shell, ShellWindow } from "./shell/shell";
 
 export const WINDOW_WIDTH = 1080;
 export const WINDOW_HEIGHT = 1920;
@@ -27,6 +27,13 @@ export function isAllowedNavigation(url: string, isDev: boolean, entryUrl: strin
   return (hash === -1 ? url : url.slice(0, hash)) === entryUrl;
 }
 
+/** The part of the printer transports the window hands its printer list to. */
+export interface PrinterTransports {
+  setSystemPrinterLister(lister: () => Promise<InstalledPrinter[]>): unknown;
+}
+
+const loadPrinterTransports = (): Promise<PrinterTransports> => import("../printing/transports");
+
 export interface HostWindowDeps {
   shell: Shell;
   isDev: boolean;
@@ -36,6 +43,9 @@ export interface HostWindowDeps {
   persistDisableGpuMarker(): void;
   relaunchAndExit(): void;
   setMainWindow(window: ShellWindow | null): void;
+  /** The current kiosk window, which may be a later one; defaults to this window while open. */
+  mainWindow?: () => ShellWindow | null;
+  loadPrinterTransports?: () => Promise<PrinterTransports>;
   now?: () => number;
 }
 
@@ -54,7 +64,19 @@ export function createWindow(deps: HostWindowDeps): HostWindow {
   });
   deps.setMainWindow(window);
 
+  const current = deps.mainWindow ?? (() => (window.isClosed ? null : window));
+  // Not awaited: the window must not wait for the printing code to load.
+  (deps.loadPrinterTransports ?? loadPrinterTransports)().then(
+    (transports) =>
+      transports.setSystemPrinterLister(async () => (await current()?.listPrinters()) ?? []),
+    (error) => console.error("Chargement des transports d'imprimante impossible:", error),
+  );
+
   const entryUrl = entryUrlOf(deps.entryFile);
+  window.load(deps.isDev ? DEV_SERVER_URL : entryUrl).catch((error) => {
+    console.error("Chargement de la page impossible:", error);
+  });
+
   const recovery = attachRecovery({
     window,
     gpuDisabledByMarker: deps.gpuDisabledByMarker,
@@ -63,20 +85,34 @@ export function createWindow(deps: HostWindowDeps): HostWindow {
     now,
   });
 
+  // In production the tools the chord opened close again once the arming runs out: they
+  // leave no visible trace, so a technician could not tell they were still open.
+  let disarmTimer: ReturnType<typeof setTimeout> | undefined;
+  const closeWhenDisarmed = () => {
+    const left = deps.devToolsArmedUntil() - now();
+    if (left > 0) {
+      disarmTimer = setTimeout(closeWhenDisarmed, left);
+      return;
+    }
+    disarmTimer = undefined;
+    window.closeDevTools();
+  };
   window.on("key", (input) => {
     if (!isSupportChord(input)) return;
-    if (deps.isDev || now() < deps.devToolsArmedUntil()) window.toggleDevTools();
+    if (deps.isDev) {
+      window.toggleDevTools();
+    } else if (now() < deps.devToolsArmedUntil()) {
+      window.toggleDevTools();
+      if (disarmTimer === undefined) closeWhenDisarmed();
+    }
   });
   window.on("navigation", (request) => {
     if (!isAllowedNavigation(request.url, deps.isDev, entryUrl)) request.cancel();
   });
   window.on("closed", () => {
+    if (disarmTimer !== undefined) clearTimeout(disarmTimer);
     recovery.detach();
     deps.setMainWindow(null);
-  });
-
-  window.load(deps.isDev ? DEV_SERVER_URL : entryUrl).catch((error) => {
-    console.error("Chargement de la page impossible:", error);
   });
   return { window, recovery };
 }

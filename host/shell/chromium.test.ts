@@ -11,7 +11,7 @@ import {
   lossFromBrowserExit,
   lossFromCrashStatus,
 } from "./chromiumProcess";
-import { buildKeyGuardScript, GUARD_TOGGLE, KEYS_BINDING } from "./keyGuard";
+import { buildKeyGuardScript, GUARD_LOCK, GUARD_TOGGLE, KEYS_BINDING } from "./keyGuard";
 
 function pipe() {
   const toBrowser = new PassThrough();
@@ -154,11 +154,17 @@ describe("key guard", () => {
       });
       return prevented;
     };
-    return { reports, press, listeners, toggle: () => runInContext(`${GUARD_TOGGLE}()`, context) };
+    return {
+      reports,
+      press,
+      listeners,
+      toggle: () => runInContext(`${GUARD_TOGGLE}()`, context),
+      lock: () => runInContext(`${GUARD_LOCK}()`, context),
+    };
   }
 
   it("cancels the developer-tools keys until the chord switches them on, and reports every key", () => {
-    const { press, reports, toggle } = guard(true, false);
+    const { press, reports, toggle, lock } = guard(true, false);
     expect(press("F12")).toBe(true);
     expect(press("I", { ctrlKey: true, shiftKey: true })).toBe(true);
     expect(press("j", { ctrlKey: true, shiftKey: true })).toBe(true);
@@ -179,6 +185,11 @@ describe("key guard", () => {
     expect(toggle()).toBe(true);
     expect(press("F12")).toBe(false);
     expect(toggle()).toBe(false);
+    expect(press("F12")).toBe(true);
+    // Locking only ever closes: twice in a row keeps the keys blocked.
+    toggle();
+    lock();
+    lock();
     expect(press("F12")).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import type Protocol from "devtools-protocol";
+import { lpstatPrinterLister } from "../../printing/transports/systemPrinters";
 import { BRIDGE_BINDING, type BridgeHostMessage, deliveryExpression } from "./bridgeScript";
 import { type CdpConnection, CdpSession } from "./cdp";
 import {
@@ -11,9 +12,10 @@ import {
   netErrorCode,
 } from "./chromiumProcess";
 import { HangWatchdog } from "./hangWatchdog";
-import { GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
+import { GUARD_LOCK, GUARD_TOGGLE, GUARD_WORLD, KEYS_BINDING, parseKeyReport } from "./keyGuard";
 import {
   Emitter,
+  type InstalledPrinter,
   type SchemeAnswer,
   type ShellWindow,
   type WindowEvents,
@@ -188,13 +190,26 @@ export class ChromiumWindow implements ShellWindow {
   }
 
   toggleDevTools(): void {
+    this.callGuard(GUARD_TOGGLE);
+  }
+
+  closeDevTools(): void {
+    this.callGuard(GUARD_LOCK);
+  }
+
+  private callGuard(name: string): void {
     if (this.guardContextId === undefined) return;
     this.session
       ?.send("Runtime.evaluate", {
-        expression: `globalThis[${JSON.stringify(GUARD_TOGGLE)}]()`,
+        expression: `globalThis[${JSON.stringify(name)}]()`,
         contextId: this.guardContextId,
       })
       .catch(() => {});
+  }
+
+  /** Chromium prints through CUPS here, so its list of printers is the CUPS queues. */
+  async listPrinters(): Promise<InstalledPrinter[]> {
+    return process.platform === "win32" ? [] : lpstatPrinterLister();
   }
 
   notify(name: string, payload: unknown): void {
@@ -281,6 +296,8 @@ export class ChromiumWindow implements ShellWindow {
   private async attach(targetId: string): Promise<void> {
     const conn = this.requireConnection();
     for (const stop of this.sessionStops) stop();
+    // A new tab has not shown the entry document yet, whatever the last one showed.
+    this.mainFrameUrl = "";
     const { sessionId } = await conn.send("Target.attachToTarget", { targetId, flatten: true });
     const session = new CdpSession(conn, sessionId);
     this.session = session;
@@ -295,8 +312,11 @@ export class ChromiumWindow implements ShellWindow {
       session.on("Runtime.bindingCalled", (e) => this.onBindingCalled(session, e)),
       session.on("Page.frameNavigated", (e) => {
         if (!e.frame.parentId) {
+          const left = this.mainFrameUrl;
           this.mainFrameId = e.frame.id;
           this.mainFrameUrl = e.frame.url + (e.frame.urlFragment ?? "");
+          this.checkUnrequestedNavigation(left);
+          this.dropForeignHistory(session);
         }
       }),
       session.on("Page.navigatedWithinDocument", (e) => {
@@ -349,6 +369,39 @@ export class ChromiumWindow implements ShellWindow {
   private async navigate(): Promise<void> {
     if (!this.entryUrl || !this.session) return;
     await this.session.send("Page.navigate", { url: this.entryUrl });
+  }
+
+  /**
+   * Addresses such as about:blank or blob: load without a request, so the navigation rule
+   * only hears of them once the entry document is gone; a refused one brings the entry back.
+   */
+  private checkUnrequestedNavigation(left: string): void {
+    const url = this.mainFrameUrl;
+    // Error pages are how a failed load shows, which has a rule of its own.
+    if (!this.entryUrl || /^(https?|file|chrome-error):/i.test(url)) return;
+    if (withoutFragment(left) !== withoutFragment(this.entryUrl)) return;
+    let cancelled = false;
+    this.events.emit("navigation", { url, cancel: () => (cancelled = true) });
+    if (cancelled) this.navigate().catch(() => {});
+  }
+
+  /**
+   * The tab starts on a blank page before the entry document: going back would reach it
+   * without any request the navigation rule could cancel, so that entry is forgotten.
+   */
+  private dropForeignHistory(session: CdpSession): void {
+    if (!this.entryUrl || withoutFragment(this.mainFrameUrl) !== withoutFragment(this.entryUrl)) {
+      return;
+    }
+    const entry = withoutFragment(this.entryUrl);
+    session
+      .send("Page.getNavigationHistory")
+      .then(({ entries }) => {
+        if (entries.some((item) => withoutFragment(item.url) !== entry)) {
+          return session.send("Page.resetNavigationHistory");
+        }
+      })
+      .catch(() => {});
   }
 
   private requireConnection(): CdpConnection {

@@ -4,6 +4,7 @@ import type { KeyInput } from "./shell";
 export const GUARD_WORLD = "kavri-guard";
 export const KEYS_BINDING = "__kavriKeys";
 export const GUARD_TOGGLE = "__kavriToggleDevToolsKeys";
+export const GUARD_LOCK = "__kavriLockDevToolsKeys";
 
 /**
  * Key listener registered before any page script, in the capture phase of the window, so
@@ -13,7 +14,7 @@ export const GUARD_TOGGLE = "__kavriToggleDevToolsKeys";
  * switched them on. In kiosk mode that is the closest the shell gets to "open the tools".
  */
 export function buildKeyGuardScript(options: { kiosk: boolean; devToolsKeys: boolean }): string {
-  return `(function (bindingName, toggleName, kiosk, allowed) {
+  return `(function (bindingName, toggleName, lockName, kiosk, allowed) {
   "use strict";
   var g = globalThis;
   var report = g[bindingName];
@@ -22,6 +23,12 @@ export function buildKeyGuardScript(options: { kiosk: boolean; devToolsKeys: boo
   Object.defineProperty(g, toggleName, {
     value: function () {
       allowed = !allowed;
+      return allowed;
+    },
+  });
+  Object.defineProperty(g, lockName, {
+    value: function () {
+      allowed = false;
       return allowed;
     },
   });
@@ -47,7 +54,7 @@ export function buildKeyGuardScript(options: { kiosk: boolean; devToolsKeys: boo
   g.addEventListener("keydown", onKey, true);
   g.addEventListener("keyup", onKey, true);
   if (kiosk) g.addEventListener("contextmenu", function (e) { e.preventDefault(); }, true);
-})(${JSON.stringify(KEYS_BINDING)}, ${JSON.stringify(GUARD_TOGGLE)}, ${options.kiosk}, ${options.devToolsKeys});`;
+})(${JSON.stringify(KEYS_BINDING)}, ${JSON.stringify(GUARD_TOGGLE)}, ${JSON.stringify(GUARD_LOCK)}, ${options.kiosk}, ${options.devToolsKeys});`;
 }
 
 export function parseKeyReport(payload: string): KeyInput | null {

@@ -1,6 +1,7 @@
 import {
   type BridgeDispatch,
   Emitter,
+  type InstalledPrinter,
   type KeyInput,
   type PageLossReason,
   type SchemeHandler,
@@ -18,8 +19,10 @@ export class MemoryWindow implements ShellWindow {
   reloads = 0;
   crashes = 0;
   devToolsToggles = 0;
+  devToolsCloses = 0;
   readonly notifications: Array<{ name: string; payload: unknown }> = [];
   capture: () => Promise<Uint8Array> = async () => new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+  printers: InstalledPrinter[] = [];
   private closed = false;
   private readonly events = new Emitter<WindowEvents>();
 
@@ -43,6 +46,12 @@ export class MemoryWindow implements ShellWindow {
   }
   toggleDevTools(): void {
     this.devToolsToggles++;
+  }
+  closeDevTools(): void {
+    this.devToolsCloses++;
+  }
+  async listPrinters(): Promise<InstalledPrinter[]> {
+    return this.printers.map((printer) => ({ ...printer }));
   }
   notify(name: string, payload: unknown): void {
     this.notifications.push({ name, payload });

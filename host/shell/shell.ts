@@ -48,6 +48,12 @@ export interface WindowOptions {
 /** Answers one request of the page's bridge; the shell only calls it for the entry document's top frame. */
 export type BridgeDispatch = (channel: unknown, args: unknown) => Promise<unknown>;
 
+/** A printer installed in the operating system, as the window's print facility lists it. */
+export interface InstalledPrinter {
+  name: string;
+  displayName: string;
+}
+
 export interface ShellWindow {
   load(url: string): Promise<void>;
   reload(): void;
@@ -56,6 +62,10 @@ export interface ShellWindow {
   /** PNG bytes of the page as shown; throws when the page cannot be captured. */
   capturePng(): Promise<Uint8Array>;
   toggleDevTools(): void;
+  /** Closes the developer tools when they are open; nothing otherwise. */
+  closeDevTools(): void;
+  /** The system's installed printers as this window sees them. */
+  listPrinters(): Promise<InstalledPrinter[]>;
   /** Sends a notification to the page's bridge; dropped while no page is loaded. */
   notify(name: string, payload: unknown): void;
   close(): void;
