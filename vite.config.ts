@@ -67,9 +67,13 @@ export default defineConfig({
     // One classic bundle by design; the gzipped budget is checked by bench/page-start.
     chunkSizeWarningLimit: 1024,
     rollupOptions: {
+      // The lazy screens are inlined into the one classic bundle, so the preload helper's
+      // import.meta is never reached.
+      onwarn(warning, warn) {
+        if (warning.code !== "EMPTY_IMPORT_META") warn(warning);
+      },
       output: {
         format: "iife",
-        inlineDynamicImports: true,
         entryFileNames: "assets/kiosk-[hash].js",
       },
     },
