@@ -9,11 +9,15 @@ command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb xauth)
 command -v cupsd >/dev/null 2>&1 || need+=(cups)
 command -v lp >/dev/null 2>&1 || need+=(cups-client)
 command -v socat >/dev/null 2>&1 || need+=(socat)
+# Chromium draws text with whatever fonts the system has; a bare machine may have none.
+[ -n "$(fc-list 2>/dev/null | head -n 1)" ] || need+=(fonts-dejavu-core)
 if [ ${#need[@]} -gt 0 ]; then
-  if [ "$(id -u)" = "0" ]; then
+  as_root=()
+  if [ "$(id -u)" != "0" ] && sudo -n true 2>/dev/null; then as_root=(sudo -n); fi
+  if [ "$(id -u)" = "0" ] || [ ${#as_root[@]} -gt 0 ]; then
     echo "Installation des paquets systeme : ${need[*]}"
-    apt-get update -qq
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
+    "${as_root[@]}" apt-get update -qq
+    "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
   else
     echo "Paquets systeme manquants (a installer par un administrateur) : ${need[*]}" >&2
   fi
