@@ -10,7 +10,8 @@ command -v cupsd >/dev/null 2>&1 || need+=(cups)
 command -v lp >/dev/null 2>&1 || need+=(cups-client)
 command -v socat >/dev/null 2>&1 || need+=(socat)
 # Chromium draws text with whatever fonts the system has; a bare machine may have none.
-[ -n "$(fc-list 2>/dev/null | head -n 1)" ] || need+=(fonts-dejavu-core)
+[ -n "$(find /usr/share/fonts -type f \( -name '*.ttf' -o -name '*.otf' \) 2>/dev/null | head -n 1)" ] ||
+  need+=(fonts-dejavu-core)
 if [ ${#need[@]} -gt 0 ]; then
   as_root=()
   if [ "$(id -u)" != "0" ] && sudo -n true 2>/dev/null; then as_root=(sudo -n); fi
