@@ -1,6 +1,7 @@
 import { Suspense } from "react";
 import { Navigate, Route, Routes } from "react-router";
 import { PageSpinner } from "./PageSpinner";
+import { paths, routePatterns } from "./paths";
 import {
   AdminPage,
   AttractPage,
@@ -19,17 +20,17 @@ export function KioskRoutes() {
   return (
     <Suspense fallback={<PageSpinner />}>
       <Routes>
-        <Route path="/" element={<AttractPage />} />
-        <Route path="/eat-mode" element={<EatModePage />} />
-        <Route path="/loyalty-start" element={<LoyaltyStartPage />} />
-        <Route path="/order" element={<OrderPage />} />
-        <Route path="/product/:productId" element={<ProductDetailsPage />} />
-        <Route path="/combo/:comboId" element={<ComboPage />} />
-        <Route path="/cart" element={<Navigate to="/order" replace />} />
-        <Route path="/loyalty" element={<LoyaltyPage />} />
-        <Route path="/payment" element={<PaymentPage />} />
-        <Route path="/confirmation" element={<ConfirmationPage />} />
-        <Route path="/admin" element={<AdminPage />} />
+        <Route path={paths.attract} element={<AttractPage />} />
+        <Route path={paths.eatMode} element={<EatModePage />} />
+        <Route path={paths.loyaltyStart} element={<LoyaltyStartPage />} />
+        <Route path={paths.order} element={<OrderPage />} />
+        <Route path={routePatterns.product} element={<ProductDetailsPage />} />
+        <Route path={routePatterns.combo} element={<ComboPage />} />
+        <Route path={paths.cart} element={<Navigate to={paths.order} replace />} />
+        <Route path={paths.loyalty} element={<LoyaltyPage />} />
+        <Route path={paths.payment} element={<PaymentPage />} />
+        <Route path={paths.confirmation} element={<ConfirmationPage />} />
+        <Route path={paths.admin} element={<AdminPage />} />
       </Routes>
     </Suspense>
   );
