@@ -10,6 +10,7 @@ import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
 import type { MenuResponse } from "../page/core/menu/menuTypes";
 import { imageBody } from "./images";
+import { orderingRoutes } from "./orderingRoutes";
 import {
   SAMPLE_ADMIN_PIN,
   SAMPLE_CONFIG_TOKEN,
@@ -20,9 +21,7 @@ import {
   SAMPLE_RESTAURANT_ID,
   type SimKiosk,
   sampleAnnouncements,
-  sampleLoyaltyProfiles,
   sampleMenu,
-  sampleOffers,
   samplePromoCodes,
   sampleReceiptSettings,
 } from "./sampleData";
@@ -159,21 +158,12 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const ok: Answer = { status: 200, body: { success: true } };
 
   const routes: Route[] = [
+    ...orderingRoutes(menuOf),
     {
       method: "GET",
       pattern: "/health",
       auth: false,
       handle: () => ({ status: 200, body: { status: "ok" } }),
-    },
-    {
-      method: "GET",
-      pattern: "/api/menu/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: menuOf(ctx.query.mode === "takeaway" ? "takeaway" : "dine-in"),
-        },
     },
     {
       method: "POST",
@@ -248,16 +238,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       handle: () => ({ status: 200, body: { data: sampleReceiptSettings() } }),
     },
     {
-      method: "GET",
-      pattern: "/api/loyalty/lookup",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.query.restaurantId) ?? {
-          status: 200,
-          body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
-        },
-    },
-    {
       method: "POST",
       pattern: "/api/promo/validate",
       auth: true,
@@ -272,16 +252,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/devices", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/sync-failure", auth: true, handle: () => ok },
-    {
-      method: "GET",
-      pattern: "/api/kiosk/offers/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: { offers: sampleOffers() },
-        },
-    },
     {
       method: "GET",
       pattern: "/api/kiosk/announcements",
