@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { HashRouter, Route, Routes } from "react-router";
 import { useStore } from "zustand";
 import { configStore } from "../configStore";
+import { startHeartbeat } from "../heartbeat/heartbeat";
 import { accessibilityStore } from "../stores/accessibilityStore";
 import { isMenuReady, menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
@@ -28,6 +29,7 @@ export function KioskApp() {
   const timers = useWaitingTimers(menuReady);
   useInstallUpdateWhenIdle();
   useKioskStartup();
+  useEffect(startHeartbeat, []);
 
   const loaded = configStore((s) => s.loaded);
   const isConfigured = configStore((s) => s.isConfigured);
