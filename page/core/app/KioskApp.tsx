@@ -8,6 +8,7 @@ import { useStore } from "zustand";
 import { configStore } from "../configStore";
 import { startHeartbeat } from "../heartbeat/heartbeat";
 import { accessibilityStore } from "../stores/accessibilityStore";
+import { startOfflineSync } from "../sync/offlineSync";
 import { isMenuReady, menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskRoutes } from "./KioskRoutes";
@@ -29,6 +30,7 @@ export function KioskApp() {
   const timers = useWaitingTimers(menuReady);
   useInstallUpdateWhenIdle();
   useKioskStartup();
+  useEffect(() => startOfflineSync(), []);
   useEffect(startHeartbeat, []);
 
   const loaded = configStore((s) => s.loaded);
