@@ -80,7 +80,7 @@ describe("simulator routes", () => {
   it("pairs a new kiosk whose token then works", async () => {
     const res = await post(
       "/api/kiosk/pair",
-      JSON.stringify({ pairingCode: SAMPLE_PAIRING_CODE }),
+      JSON.stringify({ pairingCode: SAMPLE_PAIRING_CODE, serialNumber: "KIOSK-T" }),
       {
         "Content-Type": "application/json",
       },
