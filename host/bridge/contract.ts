@@ -1,8 +1,7 @@
 // The one contract between the page and the host: groups, operations, argument checks,
 // failure answers, notifications. The host's handlers and the page's bridge both read it.
-
 import { bareMessage, errorText } from "../../domain/errorText";
-import type { KioskConfig } from "../../page/core/kioskConfig";
+import type { KioskConfig } from "../../domain/kioskConfig";
 import type {
   DetectedNetworkPrinter,
   DetectedPrinter,
