@@ -1,6 +1,6 @@
 // The ordering screens' side of the simulated back end: offers with daily windows, loyalty
 // accounts of every programme kind, and a generated large menu for load runs.
-import type { Category, MenuResponse, Product } from "../page/core/menu/menuTypes";
+import type { Category, MenuResponse, Product } from "../domain/menu";
 import { SAMPLE_RESTAURANT_ID, sampleLoyaltyProfiles, sampleOffers } from "./sampleData";
 
 interface OrderingCtx {

@@ -19,7 +19,7 @@ export { AttractPage } from "../../ordering/attract/AttractPage";
 export { EatModePage } from "../../ordering/eatMode/EatModePage";
 export const LoyaltyStartPage = named("LoyaltyStartPage");
 export { OrderPage } from "../../ordering/order/OrderPage";
-export const ProductDetailsPage = named("ProductDetailsPage");
+export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
 export const ComboPage = named("ComboPage");
 export const LoyaltyPage = named("LoyaltyPage");
 export const PaymentPage = named("PaymentPage");

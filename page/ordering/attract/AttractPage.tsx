@@ -12,7 +12,7 @@ import { CachedImage } from "../../core/images/CachedImage";
 import { resolveImageUrl } from "../../core/images/resolveImageUrl";
 import { accessibilityStore } from "../../core/stores/accessibilityStore";
 import { themeStore } from "../../core/theme/themeStore";
-import { useRetryMissingMenu } from "../order/useMenuAutoRefresh";
+import { useRetryMissingMenu } from "../order";
 import {
   attractFrameCount,
   attractPictureAt,

@@ -8,7 +8,7 @@ import type { CartItem, OriginRect } from "../../core/cart/cartTypes";
 import { ProductImage } from "../../core/images/ProductImage";
 import { buildCartOptions } from "../../core/pricing/options";
 import { themeStore } from "../../core/theme/themeStore";
-import { formatPrice } from "../cartBar/cartBarRules";
+import { formatPrice } from "../cartBar";
 import { editorTotal, minusOutcome } from "./editorRules";
 
 export interface CartItemEditorProps {

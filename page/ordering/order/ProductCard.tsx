@@ -6,7 +6,7 @@ import { ProductImage, type ProductImageFit } from "../../core/images/ProductIma
 import type { Product } from "../../core/menu/menuTypes";
 import { isProductOutOfStock, listPriceOf, unitPriceOf } from "../../core/pricing/productPrice";
 import { KioskCard } from "../../core/ui/KioskCard";
-import { formatPrice } from "../cartBar/cartBarRules";
+import { formatPrice } from "../cartBar";
 import { CardBadge } from "./MenuGridCard";
 
 export interface ProductCardProps {

@@ -2,7 +2,7 @@ import { Check, Plus } from "lucide-react";
 import { ProductImage, type ProductImageFit } from "../../core/images/ProductImage";
 import { resolveImageUrl } from "../../core/images/resolveImageUrl";
 import type { Product } from "../../core/menu/menuTypes";
-import { formatPrice } from "../cartBar/cartBarRules";
+import { formatPrice } from "../cartBar";
 
 export interface UpsellProductRowProps {
   product: Product;
