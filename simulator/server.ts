@@ -9,6 +9,7 @@ import {
 import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
 import type { MenuResponse } from "../page/core/menu/menuTypes";
+import { loyaltyRedeemRefusal } from "./configuredSamples";
 import { imageBody } from "./images";
 import {
   SAMPLE_ADMIN_PIN,
@@ -186,6 +187,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         if (!Array.isArray(body.items) || body.items.length === 0) {
           return { status: 400, body: { message: "Commande vide" } };
         }
+        const refusal = loyaltyRedeemRefusal(body, sampleLoyaltyProfiles);
+        if (refusal) return refusal;
         orderSeq += 1;
         const n = String(orderSeq).padStart(4, "0");
         const order: SimOrder = {
