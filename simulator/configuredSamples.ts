@@ -1,6 +1,5 @@
 // Sample products, combos and loyalty accounts for the configuration and loyalty screens:
-// variants with every kind of option group, combos with fixed and empty steps, and the
-// checks the back end makes before it accepts a loyalty redemption with an order.
+// variants with every kind of option group, combos with fixed and empty steps.
 import type { Combo, OptionGroup, Product } from "../page/core/menu/menuTypes";
 
 const img = (name: string) => `/images/${name}`;
@@ -172,50 +171,3 @@ export const configuredLoyaltyProfiles: Record<string, unknown> = {
     mode: "POINTS",
   },
 };
-
-interface RedeemRequest {
-  phone?: unknown;
-  points?: unknown;
-  rewardId?: unknown;
-}
-
-interface SimProfile {
-  points?: number;
-  mode?: string;
-  stampsRequired?: number;
-  rewards?: { id: string; pointsCost: number }[];
-  kioskRedeem?: boolean;
-}
-
-/**
- * The refusal the back end gives an order whose loyalty redemption it cannot honour, or null.
- * Codes are those the kiosk knows; the points must be held and the gift must exist.
- */
-export function loyaltyRedeemRefusal(
-  body: Record<string, unknown>,
-  profiles: Record<string, unknown>,
-): { status: number; body: { message: string; code: string } } | null {
-  const redeem = body.loyaltyRedeem as RedeemRequest | undefined | null;
-  if (!redeem || typeof redeem !== "object") return null;
-  const refuse = (code: string, message: string) => ({ status: 400, body: { message, code } });
-  const profile = profiles[String(redeem.phone ?? "")] as SimProfile | undefined;
-  if (!profile) return refuse("LOYALTY_INSUFFICIENT_POINTS", "Compte fidélité inconnu");
-  if (profile.kioskRedeem !== true) {
-    return refuse("LOYALTY_KIOSK_FORBIDDEN", "Avantages à utiliser en caisse");
-  }
-  const points = typeof redeem.points === "number" ? redeem.points : Number.NaN;
-  const balance = profile.points ?? 0;
-  if (!(points > 0) || points > balance) {
-    return refuse(
-      profile.mode === "STAMPS" ? "LOYALTY_STAMPS_INVALID" : "LOYALTY_INSUFFICIENT_POINTS",
-      "Solde fidélité insuffisant",
-    );
-  }
-  if (redeem.rewardId !== undefined) {
-    const reward = profile.rewards?.find((r) => r.id === redeem.rewardId);
-    if (!reward || reward.pointsCost !== points) {
-      return refuse("LOYALTY_REWARD_INVALID", "Cadeau inconnu");
-    }
-  }
-  return null;
-}

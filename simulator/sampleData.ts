@@ -357,8 +357,8 @@ export const sampleSpecialClosures: SpecialClosure[] = [
 
 export const sampleReceiptSettings = () => ({
   receiptCustomization: {
-    headerText: "Merci de votre visite !",
-    footerText: "À bientôt au Bistrot Lumière",
+    headerSubtitle: "Cuisine de bistrot depuis 1998",
+    footerMessage: "Merci de votre visite, à bientôt !",
     showLogo: false,
   },
   kitchenReceiptCustomization: null,

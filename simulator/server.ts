@@ -9,8 +9,8 @@ import {
 import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
 import type { MenuResponse } from "../page/core/menu/menuTypes";
-import { loyaltyRedeemRefusal } from "./configuredSamples";
 import { imageBody } from "./images";
+import { createPaymentSim, type PaymentSim, type SimOrder } from "./paymentRoutes";
 import {
   SAMPLE_ADMIN_PIN,
   SAMPLE_CONFIG_TOKEN,
@@ -24,9 +24,9 @@ import {
   sampleLoyaltyProfiles,
   sampleMenu,
   sampleOffers,
-  samplePromoCodes,
-  sampleReceiptSettings,
 } from "./sampleData";
+
+export type { OrderCut, PaymentSim, SimOrder, TerminalScript } from "./paymentRoutes";
 
 /** What a scripted route does instead of (or before) its normal answer. */
 export interface RouteScript {
@@ -59,16 +59,6 @@ export interface ReceivedRequest {
   at: number;
 }
 
-export interface SimOrder {
-  id: string;
-  orderNumber: string;
-  displayOrderNumber: string;
-  total: number;
-  status: string;
-  idempotencyKey?: string;
-  payload: Record<string, unknown>;
-}
-
 export interface SimulatorOptions {
   /** 0 or absent: a free port. */
   port?: number;
@@ -87,28 +77,32 @@ export interface Simulator {
   /** Requests per image file name. */
   imageRequests(): Record<string, number>;
   orders(): SimOrder[];
+  /** Orders, payments and the card terminal: scripting and what they received. */
+  payments: PaymentSim;
   kiosks(): SimKiosk[];
   /** Drops scripts, recordings, counters and orders; kiosks stay. */
   reset(): void;
   close(): Promise<void>;
 }
 
-type Answer = { status: number; body?: unknown };
+export type Answer = { status: number; body?: unknown };
 
-interface Ctx {
+export interface Ctx {
   req: IncomingMessage;
+  res: ServerResponse;
   params: Record<string, string>;
   query: Record<string, string>;
   body: Record<string, unknown>;
   kiosk: SimKiosk | null;
 }
 
-interface Route {
+export interface Route {
   method: string;
   pattern: string;
   /** Bearer token of a known kiosk required. */
   auth: boolean;
-  handle(ctx: Ctx): Answer;
+  /** null: the route answered (or dropped) the request itself. */
+  handle(ctx: Ctx): Answer | null;
 }
 
 const IMAGE_ROUTE = "GET /images/:name";
@@ -121,10 +115,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const scripts = new Map<string, RouteScript>();
   let log: ReceivedRequest[] = [];
   let images: Record<string, number> = {};
-  let orders: SimOrder[] = [];
-  let orderSeq = 0;
   const openSockets = new Set<NetSocket>();
   const hanging = new Set<ServerResponse>();
+  const payment = createPaymentSim({ menu: () => menuOf("dine-in"), hold: (r) => hanging.add(r) });
 
   const kioskByToken = (req: IncomingMessage): SimKiosk | null => {
     const auth = req.headers.authorization ?? "";
@@ -176,80 +169,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           body: menuOf(ctx.query.mode === "takeaway" ? "takeaway" : "dine-in"),
         },
     },
-    {
-      method: "POST",
-      pattern: "/api/orders",
-      auth: true,
-      handle: ({ body }) => {
-        const key = text(body.idempotencyKey);
-        const known = key ? orders.find((o) => o.idempotencyKey === key) : undefined;
-        if (known) return { status: 200, body: { order: orderView(known) } };
-        if (!Array.isArray(body.items) || body.items.length === 0) {
-          return { status: 400, body: { message: "Commande vide" } };
-        }
-        const refusal = loyaltyRedeemRefusal(body, sampleLoyaltyProfiles);
-        if (refusal) return refusal;
-        orderSeq += 1;
-        const n = String(orderSeq).padStart(4, "0");
-        const order: SimOrder = {
-          id: `ord-${randomUUID()}`,
-          orderNumber: `LUM-${n}`,
-          displayOrderNumber: n,
-          total: typeof body.total === "number" ? body.total : 0,
-          status: "PENDING",
-          idempotencyKey: key,
-          payload: body,
-        };
-        orders.push(order);
-        return { status: 201, body: { order: orderView(order) } };
-      },
-    },
-    {
-      method: "PATCH",
-      pattern: "/api/orders/:orderId/status",
-      auth: true,
-      handle: ({ params, body }) => {
-        const order = orders.find((o) => o.id === params.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        order.status = text(body.status) ?? order.status;
-        return { status: 200, body: { order: orderView(order) } };
-      },
-    },
-    {
-      method: "POST",
-      pattern: "/api/payments/counter",
-      auth: true,
-      handle: ({ body }) => {
-        const order = orders.find((o) => o.id === body.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        return { status: 201, body: { payment: { id: `pay-${order.id}`, status: "PENDING" } } };
-      },
-    },
-    {
-      method: "POST",
-      pattern: "/api/payments/counter/confirm",
-      auth: true,
-      handle: ({ body }) => {
-        const order = orders.find((o) => o.id === body.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        order.status = "PAID";
-        return {
-          status: 200,
-          body: {
-            order: { ...orderView(order), fiscalNumber: `F-${order.displayOrderNumber}` },
-            restaurant: { siret: "123 456 789 00012", tvaNumber: "FR12123456789" },
-          },
-        };
-      },
-    },
-    { method: "POST", pattern: "/api/kiosk/feedback", auth: true, handle: () => ok },
+    ...payment.routes,
     { method: "POST", pattern: "/api/kiosk/heartbeat", auth: true, handle: () => hb() },
-    {
-      method: "GET",
-      pattern: "/api/kiosk/receipt-settings",
-      auth: true,
-      handle: () => ({ status: 200, body: { data: sampleReceiptSettings() } }),
-    },
     {
       method: "GET",
       pattern: "/api/loyalty/lookup",
@@ -259,17 +180,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           status: 200,
           body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
         },
-    },
-    {
-      method: "POST",
-      pattern: "/api/promo/validate",
-      auth: true,
-      handle: ({ body }) => {
-        const discount = samplePromoCodes[String(body.code ?? "").toUpperCase()];
-        return discount === undefined
-          ? { status: 404, body: { message: "Code promo invalide" } }
-          : { status: 200, body: { valid: true, discount } };
-      },
     },
     { method: "POST", pattern: "/api/kiosk/logs", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
@@ -299,40 +209,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         body.pin === SAMPLE_ADMIN_PIN
           ? ok
           : { status: 401, body: { success: false, error: "Code PIN incorrect" } },
-    },
-    {
-      method: "GET",
-      pattern: "/api/admin/tpe/status",
-      auth: true,
-      handle: () => ({
-        status: 200,
-        body: { data: { provider: "simulated", connected: true, displayName: "TPE simulé" } },
-      }),
-    },
-    {
-      method: "GET",
-      pattern: "/api/admin/tpe/readers",
-      auth: true,
-      handle: () => ({
-        status: 200,
-        body: { data: [{ id: "reader-1", label: "Comptoir", status: "online" }] },
-      }),
-    },
-    {
-      method: "POST",
-      pattern: "/api/admin/tpe/payment",
-      auth: true,
-      handle: ({ body }) => ({
-        status: 200,
-        body: {
-          data: {
-            success: true,
-            transactionId: `tx-${String(body.orderId ?? "")}`,
-            cardBrand: "VISA",
-            cardLast4: "4242",
-          },
-        },
-      }),
     },
     {
       method: "POST",
@@ -374,16 +250,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   function hb(): Answer {
     return { status: 200, body: {} };
-  }
-
-  function orderView(o: SimOrder) {
-    return {
-      id: o.id,
-      orderNumber: o.orderNumber,
-      displayOrderNumber: o.displayOrderNumber,
-      total: o.total,
-      status: o.status,
-    };
   }
 
   function match(method: string, path: string) {
@@ -489,12 +355,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         : {};
     const answer = found.route.handle({
       req,
+      res,
       params: found.params,
       query: Object.fromEntries(url.searchParams),
       body,
       kiosk,
     });
-    send(res, answer.status, answer.body);
+    if (answer) send(res, answer.status, answer.body);
   };
 
   /** True when the script answered (or dropped) the request. */
@@ -561,14 +428,14 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
     received: (route) => (route ? log.filter((r) => r.route === route) : [...log]),
     imageRequests: () => ({ ...images }),
-    orders: () => [...orders],
+    orders: () => payment.sim.orders(),
+    payments: payment.sim,
     kiosks: () => kiosks.map((k) => ({ ...k })),
     reset() {
       scripts.clear();
       log = [];
       images = {};
-      orders = [];
-      orderSeq = 0;
+      payment.sim.reset();
     },
     async close() {
       for (const res of hanging) res.destroy();

@@ -458,12 +458,6 @@ describe("groups not built yet answer their failure values", () => {
     ["update:check", [], null],
     ["update:install", [], undefined],
     ["update:setFeedUrl", ["https://updates.example.test"], undefined],
-    ["secret:isAvailable", [], false],
-    ["secret:set", ["k", "v"], { ok: false, error: "safe-storage-unavailable" }],
-    ["secret:get", ["k"], null],
-    ["secret:has", ["k"], false],
-    ["secret:delete", ["k"], { ok: false, error: "safe-storage-unavailable" }],
-    ["secret:clearAll", [], { ok: false, error: "safe-storage-unavailable" }],
   ])("%s", async (channel, args, expected) => {
     const { handlers } = setup();
     await expect(handlers.get(channel)!(args)).resolves.toEqual(expected);

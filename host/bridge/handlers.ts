@@ -13,6 +13,9 @@ import {
   type SystemFactSources,
 } from "../files/systemInfo";
 import { type Clock, type LogRing, pushPageEntry } from "../logRing";
+import { keyringMasterKey, type MasterKeySource } from "../secrets/keyring";
+import { secretHandlers } from "../secrets/secretHandlers";
+import { createSecretStore } from "../secrets/secretStore";
 import {
   answerBridgeRequest,
   BRIDGE_OPERATIONS,
@@ -22,7 +25,7 @@ import {
   errorText,
 } from "./contract";
 import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
-import type { DeviceIdentity, SecretResult } from "./records";
+import type { DeviceIdentity } from "./records";
 
 export const DEVTOOLS_ARM_DURATION_MS = 900_000;
 
@@ -45,15 +48,13 @@ export interface BridgeHandlerDeps {
   statfs?: SystemFactSources["statfs"];
   env?: () => NodeJS.ProcessEnv;
   log?: HostLogger;
+  /** The secret store's master key; the desktop keyring by default. */
+  masterKeySource?: (secretsDir: string) => MasterKeySource;
   /** Handlers of groups built elsewhere; until then their requests answer the failure values. */
   overrides?: Partial<Record<BridgeChannel, BridgeHandler>>;
 }
 
 const CACHE_UNAVAILABLE = "Cache d'images non disponible";
-const secretUnavailable = async (): Promise<SecretResult> => ({
-  ok: false,
-  error: "safe-storage-unavailable",
-});
 
 /** Groups whose own modules have not landed: each answers its failure value. */
 const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
@@ -77,12 +78,6 @@ const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
   "update:check": async () => null,
   "update:install": async () => undefined,
   "update:setFeedUrl": async () => undefined,
-  "secret:isAvailable": async () => false,
-  "secret:set": secretUnavailable,
-  "secret:get": async () => null,
-  "secret:has": async () => false,
-  "secret:delete": secretUnavailable,
-  "secret:clearAll": secretUnavailable,
 };
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
@@ -211,6 +206,10 @@ export function registerBridgeHandlers(
       pushPageEntry(deps.logRing, entry, clock);
     },
     "provisioning:getEnv": async () => readProvisioningEnv(deps.env ? deps.env() : process.env),
+
+    ...secretHandlers(
+      createSecretStore(deps.userDataDir, deps.masterKeySource ?? ((dir) => keyringMasterKey(dir))),
+    ),
   };
 
   for (const operation of BRIDGE_OPERATIONS) {

@@ -7,6 +7,7 @@ import { HashRouter, Route, Routes } from "react-router";
 import { useStore } from "zustand";
 import { configStore } from "../configStore";
 import { accessibilityStore } from "../stores/accessibilityStore";
+import { startOfflineSync } from "../sync/offlineSync";
 import { isMenuReady, menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskRoutes } from "./KioskRoutes";
@@ -28,6 +29,7 @@ export function KioskApp() {
   const timers = useWaitingTimers(menuReady);
   useInstallUpdateWhenIdle();
   useKioskStartup();
+  useEffect(() => startOfflineSync(), []);
 
   const loaded = configStore((s) => s.loaded);
   const isConfigured = configStore((s) => s.isConfigured);
