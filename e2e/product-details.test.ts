@@ -119,7 +119,11 @@ describe("product details in Chromium", () => {
     const { page } = opened;
     // Edit mode comes with the router state, as the cart bar opens it.
     await page.evaluate(() => {
-      history.pushState({ usr: { cartItemId: "line-bbq" }, key: "e2e", idx: 1 }, "", "#/product/p-poulet-croustillant");
+      history.pushState(
+        { usr: { cartItemId: "line-bbq" }, key: "e2e", idx: 1 },
+        "",
+        "#/product/p-poulet-croustillant",
+      );
       window.dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
     });
     await page.waitForSelector(screen);
