@@ -1,6 +1,6 @@
 // Sample products, combos and loyalty accounts for the configuration and loyalty screens:
 // variants with every kind of option group, combos with fixed and empty steps.
-import type { Combo, OptionGroup, Product } from "../page/core/menu/menuTypes";
+import type { Combo, OptionGroup, Product } from "../domain/menu";
 
 const img = (name: string) => `/images/${name}`;
 
