@@ -1,7 +1,7 @@
 import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
-import { OptionStepView } from "../optionStep/OptionStepView";
+import { OptionStepView } from "../optionStep";
 import { slideOffset } from "../slideIn";
 import { DeleteItemDialog } from "./DeleteItemDialog";
 import { ProductDetailsFooter } from "./ProductDetailsFooter";

@@ -4,8 +4,7 @@ import type { OptionGroup, Product, ProductVariant } from "../../core/menu/menuT
 import { type OptionSelections, removedIngredientOptions } from "../../core/pricing";
 import { Button } from "../../core/ui/Button";
 import { mergeClassNames } from "../../core/ui/mergeClassNames";
-import { selectionSummaryText } from "../optionStep/optionText";
-import { VARIANT_STEP_ID } from "../optionStep/steps";
+import { selectionSummaryText, VARIANT_STEP_ID } from "../optionStep";
 
 export interface ProductRecapProps {
   product: Product;

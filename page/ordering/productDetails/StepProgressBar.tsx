@@ -4,8 +4,8 @@ import { useTranslation } from "react-i18next";
 import type { ProductVariant } from "../../core/menu/menuTypes";
 import type { OptionSelections } from "../../core/pricing";
 import { mergeClassNames } from "../../core/ui/mergeClassNames";
-import { selectionSummaryText } from "../optionStep/optionText";
-import type { ProductStep } from "../optionStep/steps";
+import type { ProductStep } from "../optionStep";
+import { selectionSummaryText } from "../optionStep";
 import { isStepMet } from "./productSteps";
 
 export interface StepProgressBarProps {

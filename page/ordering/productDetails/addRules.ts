@@ -6,7 +6,7 @@ import {
   isProductOutOfStock,
   type OptionSelections,
 } from "../../core/pricing";
-import { VARIANT_STEP_ID } from "../optionStep/steps";
+import { VARIANT_STEP_ID } from "../optionStep";
 import type { Translate } from "../translate";
 
 export type AddCheck = { ok: true } | { ok: false; message: string; stepId: string | null };

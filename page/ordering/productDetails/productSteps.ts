@@ -1,7 +1,7 @@
 // The step machine of the product-details screen as pure data: steps, position and moves.
 import type { Product, ProductVariant } from "../../core/menu/menuTypes";
 import type { OptionSelections } from "../../core/pricing";
-import { type ProductStep, VARIANT_STEP_ID } from "../optionStep/steps";
+import { type ProductStep, VARIANT_STEP_ID } from "../optionStep";
 
 export function stepsOf(product: Product | null | undefined): ProductStep[] {
   if (!product) return [];

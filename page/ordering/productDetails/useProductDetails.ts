@@ -11,7 +11,7 @@ import {
   defaultSelections,
   findActiveVariant,
 } from "../../core/pricing";
-import { useOptionSelections } from "../optionStep/useOptionSelections";
+import { useOptionSelections } from "../optionStep";
 import type { Translate } from "../translate";
 import { selectionsFromCartItem } from "./selectionsFromCartItem";
 import { useAddToCart } from "./useAddToCart";
