@@ -145,7 +145,8 @@ describe("kiosk frame", () => {
 
   it.each([
     ["#/cart", "#/order", "order"],
-    ["#/product/p%201", "#/product/p%201", "ProductDetailsPage"],
+    // A product the menu lacks leaves for the order page in place.
+    ["#/product/p%201", "#/order", "order"],
     ["#/nulle-part", "#/nulle-part", null],
   ])("on %s shows %s with %s", async (start, end, screenName) => {
     configStore.setState({ config: paired, isConfigured: true, loaded: true });
