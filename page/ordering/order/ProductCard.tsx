@@ -86,14 +86,14 @@ export const ProductCard = memo(function ProductCard({ product, fit, onTap }: Pr
         {(product.allergens?.length ?? 0) > 0 && (
           <p className="text-sm font-semibold text-warning">{t("productDetails.allergens")}</p>
         )}
-        <div className="mt-auto flex items-baseline gap-2 pt-2" dir="ltr">
+        <div className="mt-auto flex items-baseline gap-2 pt-2">
           {discounted ? (
             <>
-              <span className="text-lg text-text-light line-through">{formatPrice(list)}</span>
-              <span className="text-2xl font-extrabold text-primary">{formatPrice(unit)}</span>
+              <span dir="ltr" className="text-lg text-text-light line-through">{formatPrice(list)}</span>
+              <span dir="ltr" className="text-2xl font-extrabold text-primary">{formatPrice(unit)}</span>
             </>
           ) : (
-            <span className="text-2xl font-extrabold text-primary">
+            <span dir="ltr" className="text-2xl font-extrabold text-primary">
               {formatPrice(product.price)}
             </span>
           )}
