@@ -346,7 +346,12 @@ export function OrderPage() {
                     </button>
                   </div>
                 )}
-                <div key={current} className="grid gap-grid" style={gridStyle} data-testid="product-grid">
+                <div
+                  key={current}
+                  className="grid gap-grid"
+                  style={gridStyle}
+                  data-testid="product-grid"
+                >
                   {loading && list.length === 0 ? (
                     PLACEHOLDER_KEYS.map((key) => (
                       <div
