@@ -502,13 +502,18 @@ describe("logs, provisioning and config groups", () => {
   });
 });
 
-describe("groups not built yet answer their failure values", () => {
-  it.each<[string, unknown[], unknown]>([
-    ["update:check", [], null],
-    ["update:install", [], undefined],
-    ["update:setFeedUrl", ["https://updates.example.test"], undefined],
-  ])("%s", async (channel, args, expected) => {
-    const { call } = setup();
-    await expect(call(channel, ...args)).resolves.toEqual(expected);
+describe("cache, update and secret groups through the bridge", () => {
+  it("reach their stores and keep to their answers", async () => {
+    const key = Buffer.alloc(32, 7);
+    const { call } = setup({ masterKeySource: () => ({ masterKey: () => key }) });
+    expect(await call("secret:set", "pin", "1234")).toEqual({ ok: true });
+    expect(await call("secret:get", "pin")).toBe("1234");
+    expect(await call("cache:getImage", "ftp://cdn.example.test/a.png")).toBeNull();
+    expect(await call("cache:stats")).toEqual({ totalFiles: 0, totalSizeMB: 0 });
+    expect(await call("update:setFeedUrl", "http://updates.kavri.app/feed")).toBeUndefined();
+    expect(await call("update:check")).toBeNull();
+    expect(lines).toEqual([
+      ["setFeedUrl rejeté — URL invalide ou non-HTTPS:", "http://updates.kavri.app/feed"],
+    ]);
   });
 });
