@@ -9,6 +9,10 @@ command -v xvfb-run >/dev/null 2>&1 || need+=(xvfb xauth)
 command -v cupsd >/dev/null 2>&1 || need+=(cups)
 command -v lp >/dev/null 2>&1 || need+=(cups-client)
 command -v socat >/dev/null 2>&1 || need+=(socat)
+# The secret store's master key lives in the desktop keyring; its tests start one of their own.
+command -v dbus-run-session >/dev/null 2>&1 || need+=(dbus)
+command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring)
+command -v secret-tool >/dev/null 2>&1 || need+=(libsecret-tools)
 # Chromium draws text with whatever fonts the system has; a bare machine may have none.
 [ -n "$(find /usr/share/fonts -type f \( -name '*.ttf' -o -name '*.otf' \) 2>/dev/null | head -n 1)" ] ||
   need+=(fonts-dejavu-core)

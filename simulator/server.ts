@@ -1,5 +1,4 @@
 // Simulated restaurant back end: real HTTP and Socket.IO on loopback, scriptable per route.
-import { randomUUID } from "node:crypto";
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -8,24 +7,20 @@ import {
 } from "node:http";
 import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { imageBody } from "./images";
+import { orderingRoutes } from "./orderingRoutes";
+import { type KioskRoutesControl, kioskRoutes } from "./pairingRoutes";
+import { createPaymentSim, type PaymentSim, type SimOrder } from "./paymentRoutes";
 import {
   SAMPLE_ADMIN_PIN,
-  SAMPLE_CONFIG_TOKEN,
-  SAMPLE_INSTALL_TOKEN,
   SAMPLE_KIOSKS,
-  SAMPLE_LOGIN,
-  SAMPLE_PAIRING_CODE,
-  SAMPLE_RESTAURANT_ID,
   type SimKiosk,
   sampleAnnouncements,
-  sampleLoyaltyProfiles,
   sampleMenu,
-  sampleOffers,
-  samplePromoCodes,
-  sampleReceiptSettings,
 } from "./sampleData";
+
+export type { OrderCut, PaymentSim, SimOrder, TerminalScript } from "./paymentRoutes";
 
 /** What a scripted route does instead of (or before) its normal answer. */
 export interface RouteScript {
@@ -56,16 +51,8 @@ export interface ReceivedRequest {
   /** Parsed JSON, or undefined when the body was empty or not JSON. */
   body: unknown;
   at: number;
-}
-
-export interface SimOrder {
-  id: string;
-  orderNumber: string;
-  displayOrderNumber: string;
-  total: number;
-  status: string;
-  idempotencyKey?: string;
-  payload: Record<string, unknown>;
+  /** Which of the two listeners took it. */
+  server: "local" | "cloud";
 }
 
 export interface SimulatorOptions {
@@ -75,44 +62,52 @@ export interface SimulatorOptions {
   menu?: (mode: "dine-in" | "takeaway") => MenuResponse;
   /** Logs each request on the console (the CLI uses it). */
   verbose?: boolean;
+  /** Also listens here (0: a free port), standing in for the cloud server of the same back end. */
+  cloudPort?: number;
 }
 
 export interface Simulator {
   url: string;
   port: number;
+  /** Set when started with `cloudPort`. */
+  cloudUrl?: string;
   io: SocketServer;
+  /** Pairings recorded and heartbeat answers scripted beat by beat. */
+  pairing: KioskRoutesControl;
   script(route: string, behaviour: RouteScript | null): void;
   received(route?: string): ReceivedRequest[];
   /** Requests per image file name. */
   imageRequests(): Record<string, number>;
   orders(): SimOrder[];
+  /** Orders, payments and the card terminal: scripting and what they received. */
+  payments: PaymentSim;
   kiosks(): SimKiosk[];
   /** Drops scripts, recordings, counters and orders; kiosks stay. */
   reset(): void;
   close(): Promise<void>;
 }
 
-type Answer = { status: number; body?: unknown };
+export type Answer = { status: number; body?: unknown };
 
-interface Ctx {
+export interface Ctx {
   req: IncomingMessage;
+  res: ServerResponse;
   params: Record<string, string>;
   query: Record<string, string>;
   body: Record<string, unknown>;
   kiosk: SimKiosk | null;
 }
 
-interface Route {
+export interface Route {
   method: string;
   pattern: string;
   /** Bearer token of a known kiosk required. */
   auth: boolean;
-  handle(ctx: Ctx): Answer;
+  /** null: the route answered (or dropped) the request itself. */
+  handle(ctx: Ctx): Answer | null;
 }
 
 const IMAGE_ROUTE = "GET /images/:name";
-
-const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
 
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
   const kiosks: SimKiosk[] = (opts.kiosks ?? SAMPLE_KIOSKS).map((k) => ({ ...k }));
@@ -120,10 +115,9 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
   const scripts = new Map<string, RouteScript>();
   let log: ReceivedRequest[] = [];
   let images: Record<string, number> = {};
-  let orders: SimOrder[] = [];
-  let orderSeq = 0;
   const openSockets = new Set<NetSocket>();
   const hanging = new Set<ServerResponse>();
+  const payment = createPaymentSim({ menu: () => menuOf("dine-in"), hold: (r) => hanging.add(r) });
 
   const kioskByToken = (req: IncomingMessage): SimKiosk | null => {
     const auth = req.headers.authorization ?? "";
@@ -131,157 +125,22 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return (m && kiosks.find((k) => k.token === m[1])) || null;
   };
 
-  const pair = (name: unknown): Answer => {
-    const kiosk: SimKiosk = {
-      id: `kiosk-${randomUUID().slice(0, 8)}`,
-      restaurantId: SAMPLE_RESTAURANT_ID,
-      token: `sim-token-${randomUUID()}`,
-      sessionToken: `sim-session-${randomUUID()}`,
-      name: text(name) ?? "Borne",
-    };
-    kiosks.push(kiosk);
-    return {
-      status: 200,
-      body: {
-        kiosk: { id: kiosk.id, restaurantId: kiosk.restaurantId },
-        token: kiosk.token,
-        sessionToken: kiosk.sessionToken,
-        restaurant: { id: SAMPLE_RESTAURANT_ID, name: "Bistrot Lumière" },
-      },
-    };
-  };
-
-  const ownRestaurant = (ctx: Ctx, id: string | undefined): Answer | null =>
-    id === ctx.kiosk?.restaurantId
-      ? null
-      : { status: 404, body: { message: "Restaurant introuvable" } };
+  const kioskSide = kioskRoutes(kiosks);
 
   const ok: Answer = { status: 200, body: { success: true } };
 
   const routes: Route[] = [
+    ...orderingRoutes(menuOf),
     {
       method: "GET",
       pattern: "/health",
       auth: false,
       handle: () => ({ status: 200, body: { status: "ok" } }),
     },
-    {
-      method: "GET",
-      pattern: "/api/menu/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: menuOf(ctx.query.mode === "takeaway" ? "takeaway" : "dine-in"),
-        },
-    },
-    {
-      method: "POST",
-      pattern: "/api/orders",
-      auth: true,
-      handle: ({ body }) => {
-        const key = text(body.idempotencyKey);
-        const known = key ? orders.find((o) => o.idempotencyKey === key) : undefined;
-        if (known) return { status: 200, body: { order: orderView(known) } };
-        if (!Array.isArray(body.items) || body.items.length === 0) {
-          return { status: 400, body: { message: "Commande vide" } };
-        }
-        orderSeq += 1;
-        const n = String(orderSeq).padStart(4, "0");
-        const order: SimOrder = {
-          id: `ord-${randomUUID()}`,
-          orderNumber: `LUM-${n}`,
-          displayOrderNumber: n,
-          total: typeof body.total === "number" ? body.total : 0,
-          status: "PENDING",
-          idempotencyKey: key,
-          payload: body,
-        };
-        orders.push(order);
-        return { status: 201, body: { order: orderView(order) } };
-      },
-    },
-    {
-      method: "PATCH",
-      pattern: "/api/orders/:orderId/status",
-      auth: true,
-      handle: ({ params, body }) => {
-        const order = orders.find((o) => o.id === params.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        order.status = text(body.status) ?? order.status;
-        return { status: 200, body: { order: orderView(order) } };
-      },
-    },
-    {
-      method: "POST",
-      pattern: "/api/payments/counter",
-      auth: true,
-      handle: ({ body }) => {
-        const order = orders.find((o) => o.id === body.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        return { status: 201, body: { payment: { id: `pay-${order.id}`, status: "PENDING" } } };
-      },
-    },
-    {
-      method: "POST",
-      pattern: "/api/payments/counter/confirm",
-      auth: true,
-      handle: ({ body }) => {
-        const order = orders.find((o) => o.id === body.orderId);
-        if (!order) return { status: 404, body: { message: "Commande introuvable" } };
-        order.status = "PAID";
-        return {
-          status: 200,
-          body: {
-            order: { ...orderView(order), fiscalNumber: `F-${order.displayOrderNumber}` },
-            restaurant: { siret: "123 456 789 00012", tvaNumber: "FR12123456789" },
-          },
-        };
-      },
-    },
-    { method: "POST", pattern: "/api/kiosk/feedback", auth: true, handle: () => ok },
-    { method: "POST", pattern: "/api/kiosk/heartbeat", auth: true, handle: () => hb() },
-    {
-      method: "GET",
-      pattern: "/api/kiosk/receipt-settings",
-      auth: true,
-      handle: () => ({ status: 200, body: { data: sampleReceiptSettings() } }),
-    },
-    {
-      method: "GET",
-      pattern: "/api/loyalty/lookup",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.query.restaurantId) ?? {
-          status: 200,
-          body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
-        },
-    },
-    {
-      method: "POST",
-      pattern: "/api/promo/validate",
-      auth: true,
-      handle: ({ body }) => {
-        const discount = samplePromoCodes[String(body.code ?? "").toUpperCase()];
-        return discount === undefined
-          ? { status: 404, body: { message: "Code promo invalide" } }
-          : { status: 200, body: { valid: true, discount } };
-      },
-    },
-    { method: "POST", pattern: "/api/kiosk/logs", auth: true, handle: () => ok },
+    ...payment.routes,
     { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/devices", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/sync-failure", auth: true, handle: () => ok },
-    {
-      method: "GET",
-      pattern: "/api/kiosk/offers/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: { offers: sampleOffers() },
-        },
-    },
     {
       method: "GET",
       pattern: "/api/kiosk/announcements",
@@ -297,91 +156,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           ? ok
           : { status: 401, body: { success: false, error: "Code PIN incorrect" } },
     },
-    {
-      method: "GET",
-      pattern: "/api/admin/tpe/status",
-      auth: true,
-      handle: () => ({
-        status: 200,
-        body: { data: { provider: "simulated", connected: true, displayName: "TPE simulé" } },
-      }),
-    },
-    {
-      method: "GET",
-      pattern: "/api/admin/tpe/readers",
-      auth: true,
-      handle: () => ({
-        status: 200,
-        body: { data: [{ id: "reader-1", label: "Comptoir", status: "online" }] },
-      }),
-    },
-    {
-      method: "POST",
-      pattern: "/api/admin/tpe/payment",
-      auth: true,
-      handle: ({ body }) => ({
-        status: 200,
-        body: {
-          data: {
-            success: true,
-            transactionId: `tx-${String(body.orderId ?? "")}`,
-            cardBrand: "VISA",
-            cardLast4: "4242",
-          },
-        },
-      }),
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair",
-      auth: false,
-      handle: ({ body }) =>
-        String(body.pairingCode ?? "") === SAMPLE_PAIRING_CODE
-          ? pair(body.name)
-          : { status: 404, body: { message: "Code d'appairage invalide" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair-restaurant",
-      auth: false,
-      handle: ({ body }) =>
-        String(body.installToken ?? "") === SAMPLE_INSTALL_TOKEN
-          ? pair(body.name)
-          : { status: 404, body: { message: "Jeton d'installation invalide" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair-login",
-      auth: false,
-      handle: ({ body }) =>
-        body.email === SAMPLE_LOGIN.email && body.password === SAMPLE_LOGIN.password
-          ? pair("Borne")
-          : { status: 401, body: { message: "Identifiants invalides" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/auto-register",
-      auth: false,
-      handle: ({ body }) =>
-        body.configToken === SAMPLE_CONFIG_TOKEN
-          ? pair("Borne")
-          : { status: 401, body: { message: "Jeton de provisionnement invalide" } },
-    },
+    ...kioskSide.routes,
   ];
-
-  function hb(): Answer {
-    return { status: 200, body: {} };
-  }
-
-  function orderView(o: SimOrder) {
-    return {
-      id: o.id,
-      orderNumber: o.orderNumber,
-      displayOrderNumber: o.displayOrderNumber,
-      total: o.total,
-      status: o.status,
-    };
-  }
 
   function match(method: string, path: string) {
     const parts = path.split("/");
@@ -426,7 +202,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     res.end(payload);
   };
 
-  const handler = async (req: IncomingMessage, res: ServerResponse) => {
+  const handler = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    server: ReceivedRequest["server"],
+  ) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     cors(req, res);
     if (req.method === "OPTIONS") {
@@ -471,6 +251,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       rawBody,
       body: parsed,
       at: Date.now(),
+      server,
     });
     if (opts.verbose) console.log(`[Simulateur] ${method} ${req.url}`);
     if (!found) return send(res, 404, { message: "Route inconnue" });
@@ -486,12 +267,13 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         : {};
     const answer = found.route.handle({
       req,
+      res,
       params: found.params,
       query: Object.fromEntries(url.searchParams),
       body,
       kiosk,
     });
-    send(res, answer.status, answer.body);
+    if (answer) send(res, answer.status, answer.body);
   };
 
   /** True when the script answered (or dropped) the request. */
@@ -517,15 +299,25 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return true;
   }
 
-  const server = createServer((req, res) => {
-    handler(req, res).catch((err) => {
-      if (!res.headersSent) send(res, 500, { message: String(err) });
+  const listener = (name: ReceivedRequest["server"]) => {
+    const srv = createServer((req, res) => {
+      handler(req, res, name).catch((err) => {
+        if (!res.headersSent) send(res, 500, { message: String(err) });
+      });
     });
-  });
-  server.on("connection", (s) => {
-    openSockets.add(s);
-    s.on("close", () => openSockets.delete(s));
-  });
+    srv.on("connection", (s) => {
+      openSockets.add(s);
+      s.on("close", () => openSockets.delete(s));
+    });
+    return srv;
+  };
+  const listen = (srv: ReturnType<typeof createServer>, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      srv.once("error", reject);
+      srv.listen(port, "127.0.0.1", () => resolve((srv.address() as AddressInfo).port));
+    });
+  const server = listener("local");
+  const cloudServer = opts.cloudPort === undefined ? undefined : listener("cloud");
 
   const io = new SocketServer(server, { cors: { origin: (_o, cb) => cb(null, true) } });
   io.use((socket, next) => {
@@ -538,16 +330,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     next();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, opts.port ?? 0);
+  const cloudPort = cloudServer ? await listen(cloudServer, opts.cloudPort ?? 0) : undefined;
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    cloudUrl: cloudPort === undefined ? undefined : `http://127.0.0.1:${cloudPort}`,
     io,
+    pairing: kioskSide.control,
     script(route, behaviour) {
       // A mistyped route would silently leave the test unscripted.
       const known =
@@ -558,22 +349,27 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     },
     received: (route) => (route ? log.filter((r) => r.route === route) : [...log]),
     imageRequests: () => ({ ...images }),
-    orders: () => [...orders],
+    orders: () => payment.sim.orders(),
+    payments: payment.sim,
     kiosks: () => kiosks.map((k) => ({ ...k })),
     reset() {
       scripts.clear();
       log = [];
       images = {};
-      orders = [];
-      orderSeq = 0;
+      payment.sim.reset();
+      kioskSide.control.reset();
     },
     async close() {
       for (const res of hanging) res.destroy();
       hanging.clear();
+      const cloudClosed = new Promise<void>((resolve) =>
+        cloudServer?.listening ? cloudServer.close(() => resolve()) : resolve(),
+      );
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
         for (const s of openSockets) s.destroy();
       });
+      await cloudClosed;
     },
   };
 }

@@ -9,7 +9,7 @@ export const PRIVATE_FOLDER_MODE = 0o700;
  * Writes a file only the owner can read, through a temporary file and a rename, so a crash
  * mid-write leaves the previous content instead of a truncated file.
  */
-export function writePrivateFileAtomic(file: string, content: string): void {
+export function writePrivateFileAtomic(file: string, content: string | Uint8Array): void {
   const folder = path.dirname(file);
   fs.mkdirSync(folder, { recursive: true, mode: PRIVATE_FOLDER_MODE });
   try {
@@ -21,7 +21,8 @@ export function writePrivateFileAtomic(file: string, content: string): void {
   let fd: number | undefined;
   try {
     fd = fs.openSync(temp, "wx", PRIVATE_FILE_MODE);
-    fs.writeFileSync(fd, content, "utf8");
+    if (typeof content === "string") fs.writeFileSync(fd, content, "utf8");
+    else fs.writeFileSync(fd, content);
     fs.fsyncSync(fd);
     fs.closeSync(fd);
     fd = undefined;

@@ -6,7 +6,9 @@ import { useTranslation } from "react-i18next";
 import { HashRouter, Route, Routes } from "react-router";
 import { useStore } from "zustand";
 import { configStore } from "../configStore";
+import { startHeartbeat } from "../heartbeat/heartbeat";
 import { accessibilityStore } from "../stores/accessibilityStore";
+import { startOfflineSync } from "../sync/offlineSync";
 import { isMenuReady, menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskRoutes } from "./KioskRoutes";
@@ -28,6 +30,8 @@ export function KioskApp() {
   const timers = useWaitingTimers(menuReady);
   useInstallUpdateWhenIdle();
   useKioskStartup();
+  useEffect(() => startOfflineSync(), []);
+  useEffect(startHeartbeat, []);
 
   const loaded = configStore((s) => s.loaded);
   const isConfigured = configStore((s) => s.isConfigured);
