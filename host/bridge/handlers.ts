@@ -20,9 +20,9 @@ import { keyringMasterKey, type MasterKeySource } from "../secrets/keyring";
 import { secretHandlers } from "../secrets/secretHandlers";
 import { createSecretStore } from "../secrets/secretStore";
 import type { FeedRequestOptions } from "../update/feedRequest";
+import { confirmStarted } from "../update/trial";
 import { updateHandlers } from "../update/updateHandlers";
 import { createUpdateService } from "../update/updateService";
-import { confirmStarted } from "../update/versions";
 import {
   BRIDGE_OPERATIONS,
   type BridgeChannel,

@@ -9,14 +9,14 @@ import * as path from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HostLogger } from "../files/logger";
 import { makeTestTls } from "../testSupport/testCa";
-import { createUpdateService, isValidUpdateUrl } from "./updateService";
 import {
   chooseHostScript,
   confirmStarted,
   endTrial,
   readVersionsState,
   versionsDir,
-} from "./versions";
+} from "./trial";
+import { createUpdateService, isValidUpdateUrl } from "./updateService";
 
 const tls = makeTestTls(["localhost", "127.0.0.1"]);
 const keys = generateKeyPairSync("ed25519");

@@ -5,8 +5,9 @@ import type { AvailableUpdate } from "../bridge/records";
 import type { HostLogger } from "../files/logger";
 import type { FeedRequestOptions } from "./feedRequest";
 import { releasePublicKey, UPDATE_HOST_SUFFIXES } from "./settings";
+import { readVersionsState } from "./trial";
 import { Updater } from "./updater";
-import { installRelease, readVersionsState } from "./versions";
+import { installRelease } from "./versions";
 
 export function isValidUpdateUrl(url: unknown): boolean {
   if (typeof url !== "string") return false;

@@ -1,58 +1,16 @@
-// Installed versions under <user-data>/versions: each verified release is unpacked into a
-// folder of its own; the next start tries it once, and the version that ran before stays
-// to fall back to until the new one has shown it starts.
+// Installs a verified release: unpacked into <user-data>/versions/<version> and recorded for
+// one trial start; the version that ran before stays to fall back to.
 import { execFile } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { promisify } from "node:util";
 import semver from "semver";
-import { writePrivateFileAtomic } from "../files/privateFile";
 import { parseDescription, verifyDescription } from "./feed";
+import { type InstalledVersion, readVersionsState, versionsDir, writeVersionsState } from "./trial";
 import { type DownloadedRelease, sha512Of } from "./updater";
 
 const run = promisify(execFile);
-
-export const VERSIONS_DIR_NAME = "versions";
-const STATE_FILE = "state.json";
-
-export interface InstalledVersion {
-  version: string;
-  /** The host's start script inside the version's folder. */
-  entry: string;
-}
-
-export interface VersionsState {
-  /** The version that last showed it starts; null: the one installed with the system. */
-  current: InstalledVersion | null;
-  previous: InstalledVersion | null;
-  /** Installed, to be tried at the next start. */
-  trial: (InstalledVersion & { attempted: boolean }) | null;
-  /** Versions that did not start here; never installed again. */
-  failed: string[];
-}
-
-const EMPTY: VersionsState = { current: null, previous: null, trial: null, failed: [] };
-
-export const versionsDir = (userDataDir: string) => path.join(userDataDir, VERSIONS_DIR_NAME);
-
-export function readVersionsState(userDataDir: string): VersionsState {
-  try {
-    const data = JSON.parse(
-      fs.readFileSync(path.join(versionsDir(userDataDir), STATE_FILE), "utf8"),
-    );
-    return { ...EMPTY, ...data, failed: Array.isArray(data.failed) ? data.failed : [] };
-  } catch {
-    return { ...EMPTY, failed: [] };
-  }
-}
-
-function writeVersionsState(userDataDir: string, state: VersionsState): void {
-  writePrivateFileAtomic(
-    path.join(versionsDir(userDataDir), STATE_FILE),
-    JSON.stringify(state, null, 2),
-  );
-}
 
 export interface InstallOptions {
   userDataDir: string;
@@ -128,59 +86,4 @@ function pruneVersions(userDataDir: string): void {
       fs.rmSync(path.join(versionsDir(userDataDir), entry.name), { recursive: true, force: true });
     }
   }
-}
-
-// ---- the launcher's side: which host to start, and what an end without a start means ----
-
-export interface HostChoice {
-  script: string;
-  /** Set when this start tries a newly installed version. */
-  trialVersion: string | null;
-}
-
-/** The script the launcher starts: a pending trial once, else the current version. */
-export function chooseHostScript(userDataDir: string, installedScript: string): HostChoice {
-  const state = readVersionsState(userDataDir);
-  if (state.trial && !state.trial.attempted && fs.existsSync(state.trial.entry)) {
-    writeVersionsState(userDataDir, { ...state, trial: { ...state.trial, attempted: true } });
-    return { script: state.trial.entry, trialVersion: state.trial.version };
-  }
-  if (state.trial) failTrial(userDataDir, state);
-  const current = readVersionsState(userDataDir).current;
-  const script = current && fs.existsSync(current.entry) ? current.entry : installedScript;
-  return { script, trialVersion: null };
-}
-
-function failTrial(userDataDir: string, state: VersionsState): void {
-  if (!state.trial) return;
-  writeVersionsState(userDataDir, {
-    ...state,
-    trial: null,
-    failed: [...new Set([...state.failed, state.trial.version])],
-  });
-}
-
-/** Whether a trial is still waiting for its host to show that it starts. */
-export function isTrialPending(userDataDir: string, version: string): boolean {
-  return readVersionsState(userDataDir).trial?.version === version;
-}
-
-/**
- * The host of a trial ended, or did not start in time: when it never showed that it
- * started, the trial fails and the answer is true — start again, on the previous version.
- */
-export function endTrial(userDataDir: string, version: string | null): boolean {
-  if (version === null) return false;
-  const state = readVersionsState(userDataDir);
-  if (state.trial?.version !== version) return false;
-  failTrial(userDataDir, state);
-  return true;
-}
-
-/** Called by a host once its page is running: a trial of this version has succeeded. */
-export function confirmStarted(userDataDir: string, runningVersion: string): void {
-  const state = readVersionsState(userDataDir);
-  if (!state.trial || state.trial.version !== runningVersion) return;
-  const { attempted: _attempted, ...installed } = state.trial;
-  writeVersionsState(userDataDir, { ...state, current: installed, trial: null });
 }
