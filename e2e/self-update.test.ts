@@ -115,6 +115,7 @@ describe("self-update under the launcher", () => {
     expect(await harness.run("return (await hostBridge.update.check()).version;")).toBe(
       NEW_VERSION,
     );
+    expect(archiveHits).toBe(1);
   });
 
   it("a new version whose page runs is kept, with its own host and page", async () => {
