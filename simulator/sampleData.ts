@@ -10,6 +10,11 @@ import type {
   SpecialClosure,
   UpsellRule,
 } from "../domain/menu";
+import {
+  configuredCombos,
+  configuredLoyaltyProfiles,
+  configuredProducts,
+} from "./configuredSamples";
 
 export interface SimKiosk {
   id: string;
@@ -201,6 +206,7 @@ const products: Product[] = [
     price: 4.9,
     priceLabel: "Prix du jour",
   },
+  ...configuredProducts,
 ];
 
 const byId = (id: string): Product => {
@@ -244,6 +250,7 @@ const combos: Combo[] = [
       },
     ],
   },
+  ...configuredCombos(byId),
 ];
 
 const upsellRules: UpsellRule[] = [
@@ -367,6 +374,7 @@ export const sampleLoyaltyProfiles: Record<string, unknown> = {
     mode: "POINTS",
     kioskRedeem: true,
   },
+  ...configuredLoyaltyProfiles,
 };
 
 export const samplePromoCodes: Record<string, number> = { BIENVENUE: 2, LUMIERE10: 1.5 };
