@@ -1,5 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import nodeConsole from "node:console";
+import { beforeEach } from "vitest";
+import { resetRegisteredStores } from "./core/storeRegistry";
+
+// Each test starts from every store's initial state, whatever the test before it left.
+beforeEach(resetRegisteredStores);
 
 // The DOM stand-in reports network failures (500 answers, refused connections) through the
 // console it was created with, which the test runner does not see. Sending them through the
