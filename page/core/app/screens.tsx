@@ -20,7 +20,7 @@ export const EatModePage = named("EatModePage");
 export const LoyaltyStartPage = named("LoyaltyStartPage");
 export const OrderPage = named("OrderPage");
 export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
-export const ComboPage = named("ComboPage");
+export { ComboPage } from "../../ordering/combo/ComboPage";
 export const LoyaltyPage = named("LoyaltyPage");
 export const PaymentPage = named("PaymentPage");
 export const ConfirmationPage = named("ConfirmationPage");
