@@ -15,11 +15,11 @@ export const SetupPage = later("SetupPage");
 export const AdminPage = later("AdminPage");
 export const CollectPage = later("CollectPage");
 
-export const AttractPage = named("AttractPage");
-export const EatModePage = named("EatModePage");
+export { AttractPage } from "../../ordering/attract/AttractPage";
+export { EatModePage } from "../../ordering/eatMode/EatModePage";
 export const LoyaltyStartPage = named("LoyaltyStartPage");
-export const OrderPage = named("OrderPage");
 export { ComboPage } from "../../ordering/combo/ComboPage";
+export { OrderPage } from "../../ordering/order/OrderPage";
 export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
 export const LoyaltyPage = named("LoyaltyPage");
 export const PaymentPage = named("PaymentPage");
