@@ -1,27 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Simulator, startSimulator } from "../simulator/server";
-import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
-import { cartRecord, openScreen, overflowing, type ScreenLanguage, saveScreen } from "./screensKit";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  cartRecord,
+  openScreen,
+  overflowing,
+  type ScreenLanguage,
+  saveScreen,
+  screenSuite,
+} from "./screensKit";
 
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite();
 
 const next = (page: Page) => page.locator("footer button").last();
 const stepShown = (page: Page, id: string) => page.waitForSelector(`[data-combo-step="${id}"]`);
@@ -52,12 +40,12 @@ async function buildWrapMenu(page: Page, lang: ScreenLanguage) {
 
 describe("combo screen in Chromium", () => {
   it("builds a combo through its steps and adds one line with every choice", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "fr",
       route: "/combo/combo-wrap",
       storage: { "cart-storage": cartRecord() },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await buildWrapMenu(page, "fr");
     expect(await page.getByText("Etape 4/4").count()).toBe(1);
     // 13.90 + 2.00 supplement + ketchup 0.30 (the barbecue is the free sauce) + 1.00 dessert.
@@ -82,17 +70,20 @@ describe("combo screen in Chromium", () => {
   });
 
   it("builds the same combo in Arabic, mirrored and unclipped", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "ar",
       route: "/combo/combo-wrap",
       storage: { "cart-storage": cartRecord() },
     });
-    await buildWrapMenu(opened.page, "ar");
+    await buildWrapMenu(suite.opened.page, "ar");
   });
 
   it("shows a product that ran out as unavailable", async () => {
-    opened = await openScreen(browser, sim, { lang: "fr", route: "/combo/combo-lumiere" });
-    const { page } = opened;
+    suite.opened = await openScreen(suite.browser, suite.sim, {
+      lang: "fr",
+      route: "/combo/combo-lumiere",
+    });
+    const { page } = suite.opened;
     await stepShown(page, "step-burger");
     await page.locator('[data-combo-product="p-classique"]').click();
     await page.locator('[data-option-id="oi-saignant"]').click();

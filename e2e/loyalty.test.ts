@@ -1,29 +1,17 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { sampleMenu } from "../simulator/sampleData";
-import { type Simulator, startSimulator } from "../simulator/server";
-import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
-import { cartRecord, openScreen, overflowing, type ScreenLanguage, saveScreen } from "./screensKit";
+import {
+  cartRecord,
+  openScreen,
+  overflowing,
+  type ScreenLanguage,
+  saveScreen,
+  screenSuite,
+} from "./screensKit";
 
 const LOOKUP = "GET /api/loyalty/lookup";
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite();
 
 async function typeNumber(page: Page, digits: string) {
   for (const d of digits) await page.getByRole("button", { name: d, exact: true }).click();
@@ -44,12 +32,12 @@ const lemonade = {
 describe("loyalty screens in Chromium", () => {
   for (const lang of ["fr", "ar"] as ScreenLanguage[]) {
     it(`identifies before ordering and shows a stamp card (${lang})`, async () => {
-      opened = await openScreen(browser, sim, {
+      suite.opened = await openScreen(suite.browser, suite.sim, {
         lang,
         route: "/loyalty-start",
         storage: { "cart-storage": cartRecord() },
       });
-      const { page } = opened;
+      const { page } = suite.opened;
       await page.waitForSelector('[data-screen="loyalty-start"]');
       await typeNumber(page, "06112233");
       await saveScreen(page, lang, "loyalty-start-entry");
@@ -65,19 +53,19 @@ describe("loyalty screens in Chromium", () => {
       expect(await page.locator('[data-stamp="filled"]').count()).toBe(7);
       await saveScreen(page, lang, "loyalty-start-benefits");
       expect(await overflowing(page)).toEqual([]);
-      const [lookup] = sim.received(LOOKUP);
+      const [lookup] = suite.sim.received(LOOKUP);
       expect(lookup.query.phone).toBe("0611223344");
       expect((await storedCart(page)).loyaltyPhone).toBe("0611223344");
     });
   }
 
   it("at checkout, uses a gift of the catalogue, which joins the cart", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "fr",
       route: "/loyalty",
       storage: { "cart-storage": cartRecord({ items: [lemonade] }) },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.waitForSelector('[data-screen="loyalty"]');
     expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe(
       "Cumulez des points fidélité",
@@ -101,12 +89,12 @@ describe("loyalty screens in Chromium", () => {
   });
 
   it("at checkout, an account closed to kiosk redemption shows its balance only", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "ar",
       route: "/loyalty",
       storage: { "cart-storage": cartRecord({ items: [lemonade] }) },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.waitForSelector('[data-screen="loyalty"]');
     await saveScreen(page, "ar", "loyalty-checkout-entry");
     await typeNumber(page, "0633445566");
@@ -119,18 +107,18 @@ describe("loyalty screens in Chromium", () => {
 
   it("in collect mode keeps the number, thanks the customer and looks nothing up", async () => {
     const menu = sampleMenu("dine-in");
-    sim.script("GET /api/menu/:restaurantId", {
+    suite.sim.script("GET /api/menu/:restaurantId", {
       body: {
         ...menu,
         config: { ...menu.config, loyaltyEnabled: false, loyaltyCollectPhone: true },
       },
     });
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "fr",
       route: "/loyalty-start",
       storage: { "cart-storage": cartRecord() },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.getByRole("heading", { name: "Laissez votre numéro" }).waitFor();
     await typeNumber(page, "0611223344");
     await page.getByRole("button", { name: "Valider" }).click();
@@ -138,6 +126,6 @@ describe("loyalty screens in Chromium", () => {
     await saveScreen(page, "fr", "loyalty-start-thanks");
     await page.waitForFunction(() => window.location.hash === "#/order", null, { timeout: 5000 });
     expect((await storedCart(page)).loyaltyPhone).toBe("0611223344");
-    expect(sim.received(LOOKUP)).toHaveLength(0);
+    expect(suite.sim.received(LOOKUP)).toHaveLength(0);
   });
 });

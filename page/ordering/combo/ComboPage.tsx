@@ -6,6 +6,7 @@ import { Button } from "../../core/ui/Button";
 import { mergeClassNames } from "../../core/ui/mergeClassNames";
 import { Amount } from "../Amount";
 import { formatPrice } from "../formatPrice";
+import { RoundBackButton } from "../RoundBackButton";
 import { slideOffset } from "../slideIn";
 import { ComboRecap } from "./ComboRecap";
 import { ComboStepView } from "./ComboStepView";
@@ -35,15 +36,7 @@ export function ComboPage() {
     <div data-screen="combo" className="flex h-full w-full flex-col bg-background">
       <header className="flex shrink-0 flex-col gap-5 bg-surface px-8 pt-8 pb-6 shadow-soft-sm">
         <div className="flex items-center gap-5">
-          <Button
-            variant="outline"
-            size="icon"
-            className="size-16 shrink-0 rounded-full"
-            aria-label={t("combo.previous")}
-            onClick={view.goPrev}
-          >
-            <ArrowLeft aria-hidden="true" className="flip-rtl size-8" />
-          </Button>
+          <RoundBackButton label={t("combo.previous")} onBack={view.goPrev} />
           <h1 className="min-w-0 flex-1 truncate text-5xl font-bold text-text-main">
             {combo.name}
           </h1>
