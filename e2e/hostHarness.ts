@@ -30,6 +30,8 @@ export interface HarnessOptions {
   gpuMarker?: string;
   /** The entry file's name in the fixture folder; a missing one makes the load fail. */
   entryName?: string;
+  /** A page of its own instead of the fixture (no hello then: watch its traffic instead). */
+  entryPath?: string;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -106,7 +108,7 @@ export class HostHarness {
       [
         join(repo, "node_modules", "tsx", "dist", "cli.mjs"),
         join(repo, "host", "start.ts"),
-        `--entry=${join(pageFolder, options.entryName ?? "index.html")}`,
+        `--entry=${options.entryPath ?? join(pageFolder, options.entryName ?? "index.html")}`,
         `--user-data=${this.userDataDir}`,
         `--relaunch-record=${this.relaunchRecord}`,
       ],
