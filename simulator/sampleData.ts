@@ -1,6 +1,5 @@
 // Sample French restaurant served by the simulator: enough of every menu feature to drive the screens.
-import { INSTALL_TOKEN_PREFIX, PAIRING_CODE_PREFIX } from "../domain/settings";
-import type { KioskConfig } from "../page/core/kioskConfig";
+import type { KioskConfig } from "../domain/kioskConfig";
 import type {
   Category,
   Combo,
@@ -10,7 +9,8 @@ import type {
   Product,
   SpecialClosure,
   UpsellRule,
-} from "../page/core/menu/menuTypes";
+} from "../domain/menu";
+import { INSTALL_TOKEN_PREFIX, PAIRING_CODE_PREFIX } from "../domain/settings";
 
 export interface SimKiosk {
   id: string;

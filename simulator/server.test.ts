@@ -1,6 +1,6 @@
 import { io as connect } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { SAMPLE_KIOSKS, SAMPLE_PAIRING_CODE, SAMPLE_RESTAURANT_ID } from "./sampleData";
 import { type Simulator, startSimulator } from "./server";
 

@@ -7,7 +7,7 @@ import {
 } from "node:http";
 import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { imageBody } from "./images";
 import { type KioskRoutesControl, kioskRoutes } from "./pairingRoutes";
 import { createPaymentSim, type PaymentSim, type SimOrder } from "./paymentRoutes";
