@@ -178,6 +178,34 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
     expect(sim.received("POST /api/kiosk/pair-login")).toHaveLength(0);
   });
 
+  it("shows the automatic configuration, then the manual screen with the error when it is refused", async () => {
+    sim.script("POST /api/kiosk/auto-register", {
+      delayMs: 1500,
+      status: 401,
+      body: { message: "Jeton de provisionnement invalide" },
+      times: 1,
+    });
+    opened = await openPage(browser, {
+      initScript: {
+        arg: sim.url,
+        fn: (apiUrl: string) => {
+          (window as unknown as { hostBridge: unknown }).hostBridge = {
+            provisioning: {
+              getEnv: async () => ({ configToken: "mauvais-jeton", apiUrl, networkMode: "" }),
+            },
+          };
+        },
+      },
+    });
+    const { page } = opened;
+    await view(page, "auto-register");
+    await page.getByText("Enregistrement de la borne en cours...").waitFor();
+    await shot(page, "setup-auto-register");
+    await view(page, "manual");
+    expect(await page.getByRole("alert").textContent()).toBe("Jeton de provisionnement invalide");
+    expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
+  });
+
   it("stays French and left to right on a kiosk whose interface is Arabic", async () => {
     opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
     const { page } = opened;

@@ -178,7 +178,7 @@ export function ErrorText({ text }: { text: string }) {
   return (
     <p
       role="alert"
-      className="flex items-center gap-4 rounded-button border-2 border-error/80 bg-error/25 px-6 py-4 text-2xl text-white"
+      className="flex items-center gap-4 rounded-button border-2 border-error/80 bg-red-950/70 px-6 py-4 text-2xl text-white"
     >
       <AlertCircle aria-hidden="true" className="size-8 shrink-0 text-red-200" />
       <span>{text}</span>

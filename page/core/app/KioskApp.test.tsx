@@ -14,7 +14,13 @@ const fetchMenu = vi.hoisted(() => vi.fn());
 vi.mock("../api/apiService", async (original) => ({
   ...(await original<typeof import("../api/apiService")>()),
   fetchMenu,
+  // The heartbeat and the setup screen's server tests never leave the machine here.
+  sendHeartbeat: () => new Promise(() => {}),
 }));
+vi.mock("../../admin/setup/pairingApi", async (original) => {
+  const real = await original<typeof import("../../admin/setup/pairingApi")>();
+  return { ...real, pairingApi: { ...real.pairingApi, checkServerHealth: async () => false } };
+});
 
 const paired: KioskConfig = {
   kioskId: "k",
@@ -58,7 +64,7 @@ describe("KioskApp", () => {
     expect(container).toBeEmptyDOMElement();
     await host.answer();
     expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
-    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    expect(container.querySelector('[data-screen="setup"]')).toBeNull();
     await vi.waitFor(() => expect(fetchMenu.mock.calls[0]?.[0]).toBe("r"));
   });
 
@@ -66,7 +72,7 @@ describe("KioskApp", () => {
     const host = hostWithConfig(null);
     render(<KioskApp />);
     await host.answer();
-    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(await screen.findByText("Configuration KAVRI")).toBeInTheDocument();
     expect(fetchMenu).not.toHaveBeenCalled();
   });
 
