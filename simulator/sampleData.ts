@@ -11,6 +11,11 @@ import type {
   UpsellRule,
 } from "../domain/menu";
 import { INSTALL_TOKEN_PREFIX, PAIRING_CODE_PREFIX } from "../domain/settings";
+import {
+  configuredCombos,
+  configuredLoyaltyProfiles,
+  configuredProducts,
+} from "./configuredSamples";
 
 export interface SimKiosk {
   id: string;
@@ -202,6 +207,7 @@ const products: Product[] = [
     price: 4.9,
     priceLabel: "Prix du jour",
   },
+  ...configuredProducts,
 ];
 
 const byId = (id: string): Product => {
@@ -245,6 +251,7 @@ const combos: Combo[] = [
       },
     ],
   },
+  ...configuredCombos(byId),
 ];
 
 const upsellRules: UpsellRule[] = [
@@ -368,6 +375,7 @@ export const sampleLoyaltyProfiles: Record<string, unknown> = {
     mode: "POINTS",
     kioskRedeem: true,
   },
+  ...configuredLoyaltyProfiles,
 };
 
 export const samplePromoCodes: Record<string, number> = { BIENVENUE: 2, LUMIERE10: 1.5 };

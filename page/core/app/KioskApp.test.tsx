@@ -149,7 +149,8 @@ describe("kiosk frame", () => {
 
   it.each([
     ["#/cart", "#/order", "OrderPage"],
-    ["#/product/p%201", "#/product/p%201", "ProductDetailsPage"],
+    // A product the menu lacks leaves for the order page in place.
+    ["#/product/p%201", "#/order", "OrderPage"],
     ["#/nulle-part", "#/nulle-part", null],
   ])("on %s shows %s with %s", async (start, end, screenName) => {
     configStore.setState({ config: paired, isConfigured: true, loaded: true });

@@ -21,7 +21,7 @@ export const AttractPage = named("AttractPage");
 export const EatModePage = named("EatModePage");
 export const LoyaltyStartPage = named("LoyaltyStartPage");
 export const OrderPage = named("OrderPage");
-export const ProductDetailsPage = named("ProductDetailsPage");
+export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
 export const ComboPage = named("ComboPage");
 export const LoyaltyPage = named("LoyaltyPage");
 export const PaymentPage = named("PaymentPage");
