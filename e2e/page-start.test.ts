@@ -30,13 +30,13 @@ afterEach(async () => {
 });
 
 const placeholder = (name: string) => `[data-placeholder="${name}"]`;
-const SETUP = '[data-screen="setup"]';
+const screenOf = (name: string) => `[data-screen="${name}"]`;
 
 describe("page start-up from disk", () => {
   it("shows the setup screen on an unpaired kiosk, with the document's policy in force", async () => {
     opened = await openPage(browser);
     const { page } = opened;
-    await page.waitForSelector(SETUP);
+    await page.waitForSelector(screenOf("setup"));
     expect(await page.title()).toBe("KAVRI");
     expect(await page.locator("html").getAttribute("lang")).toBe("fr");
     const csp = await page
@@ -68,8 +68,8 @@ describe("page start-up from disk", () => {
     opened = await openPage(browser, { config: pairedConfig(sim) });
     const { page } = opened;
     await page.waitForSelector('[data-screen="startup-wait"]');
-    expect(await page.locator(SETUP).count()).toBe(0);
-    await page.waitForSelector(placeholder("AttractPage"), { timeout: 10_000 });
+    expect(await page.locator(screenOf("setup")).count()).toBe(0);
+    await page.waitForSelector(screenOf("attract"), { timeout: 10_000 });
     const [menu] = sim.received(MENU);
     expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(sim).token}`);
     // A page from disk has the opaque origin.
@@ -78,10 +78,10 @@ describe("page start-up from disk", () => {
     await page.evaluate(() => {
       window.location.hash = "#/cart";
     });
-    await page.waitForSelector(placeholder("OrderPage"));
+    await page.waitForSelector(screenOf("order"));
     expect(await page.evaluate(() => window.location.hash)).toBe("#/order");
     await page.goBack();
-    await page.waitForSelector(placeholder("AttractPage"));
+    await page.waitForSelector(screenOf("attract"));
 
     await page.evaluate(() => {
       window.location.hash = "#/nowhere";
@@ -93,7 +93,7 @@ describe("page start-up from disk", () => {
   it("opens the kiosk once after a failed menu with no offline copy, and asks once", async () => {
     sim.script(MENU, { status: 500, body: { message: "panne" } });
     opened = await openPage(browser, { config: pairedConfig(sim) });
-    await opened.page.waitForSelector(placeholder("AttractPage"));
+    await opened.page.waitForSelector(screenOf("attract"));
     await opened.page.waitForTimeout(1500);
     expect(sim.received(MENU)).toHaveLength(1);
   });
@@ -104,7 +104,7 @@ describe("page start-up from disk", () => {
       window.location.hash = "#/collect/resto-1";
     });
     await opened.page.waitForSelector(placeholder("CollectPage"));
-    expect(await opened.page.locator(SETUP).count()).toBe(0);
+    expect(await opened.page.locator(screenOf("setup")).count()).toBe(0);
   });
 });
 
@@ -134,7 +134,7 @@ describe("desktop road through the host's bridge", () => {
       },
     });
     const { page } = opened;
-    await page.waitForSelector(placeholder("AttractPage"));
+    await page.waitForSelector(screenOf("attract"));
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen).not.toContain("setup");
     expect(seen).toContain("kiosk");
@@ -174,7 +174,7 @@ describe("stuck start screen", () => {
     await page.getByRole("button", { name: "Maintenez…" }).waitFor();
     await page.clock.runFor(3_100);
     await page.mouse.up();
-    await page.waitForSelector(SETUP);
+    await page.waitForSelector(screenOf("setup"));
     expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
     expect(
       await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
@@ -186,7 +186,7 @@ describe("interface language", () => {
   it("starts in the stored Arabic, mirrored, and keeps it over a reload", async () => {
     opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
     const { page } = opened;
-    await page.waitForSelector(SETUP);
+    await page.waitForSelector(screenOf("setup"));
     const dir = () =>
       page.evaluate(() => [
         document.documentElement.dir,
@@ -195,7 +195,7 @@ describe("interface language", () => {
       ]);
     expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
     await page.reload();
-    await page.waitForSelector(SETUP);
+    await page.waitForSelector(screenOf("setup"));
     expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
   });
 });

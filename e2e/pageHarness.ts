@@ -61,6 +61,8 @@ export async function openPage(
     clock?: boolean;
     /** Runs in the page before its scripts, e.g. to stand in for the host's bridge. */
     initScript?: { fn: (arg: string) => void; arg: string };
+    /** Route to open, as "#/order"; the attract screen by default. */
+    hash?: string;
   } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
@@ -91,7 +93,7 @@ export async function openPage(
   }, storage);
   if (opts.initScript) await page.addInitScript(opts.initScript.fn, opts.initScript.arg);
   if (opts.clock) await page.clock.install();
-  await page.goto(PAGE_URL);
+  await page.goto(PAGE_URL + (opts.hash ?? ""));
   return {
     context,
     page,

@@ -504,18 +504,6 @@ describe("logs, provisioning and config groups", () => {
 
 describe("groups not built yet answer their failure values", () => {
   it.each<[string, unknown[], unknown]>([
-    ["cache:downloadImage", ["https://cdn.example.test/a.png"], null],
-    ["cache:getImage", ["https://cdn.example.test/a.png"], null],
-    ["cache:clear", [], undefined],
-    ["cache:stats", [], { totalFiles: 0, totalSizeMB: 0 }],
-    ["cache:listImages", [], []],
-    ["cache:deleteImage", ["a.png"], { success: false, error: "Cache d'images non disponible" }],
-    [
-      "cache:cleanupUnused",
-      [[]],
-      { success: false, deletedCount: 0, error: "Cache d'images non disponible" },
-    ],
-    ["cache:storageInfo", [], { cacheFiles: 0, cacheSizeMB: 0, totalDiskGB: 0, freeDiskGB: 0 }],
     ["update:check", [], null],
     ["update:install", [], undefined],
     ["update:setFeedUrl", ["https://updates.example.test"], undefined],

@@ -1,6 +1,9 @@
 // The host's answers to the 34 bridge requests.
 import * as fs from "node:fs";
 import type { KitchenPrintRequest, ReceiptPrintRequest } from "../../printing/receiptModel";
+import { cacheHandlers } from "../cache/cacheHandlers";
+import { createImageCache } from "../cache/imageCache";
+import type { ImageFetchOptions } from "../cache/imageFetch";
 import { createHardwareIdReader, type ExecFileRunner, runExecFileSync } from "../files/identity";
 import { createKioskFiles, type KioskFiles } from "../files/kioskFiles";
 import type { HostLogger } from "../files/logger";
@@ -46,33 +49,16 @@ export interface BridgeHandlerDeps {
   statfs?: SystemFactSources["statfs"];
   env?: () => NodeJS.ProcessEnv;
   log?: HostLogger;
+  /** How the image cache reaches image servers; the system's resolver and CAs by default. */
+  imageFetch?: ImageFetchOptions;
   /** The secret store's master key; the desktop keyring by default. */
   masterKeySource?: (secretsDir: string) => MasterKeySource;
   /** Handlers of groups built elsewhere; until then their requests answer the failure values. */
   overrides?: Partial<Record<BridgeChannel, BridgeHandler>>;
 }
 
-const CACHE_UNAVAILABLE = "Cache d'images non disponible";
-
 /** Groups whose own modules have not landed: each answers its failure value. */
 const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
-  "cache:downloadImage": async () => null,
-  "cache:getImage": async () => null,
-  "cache:clear": async () => undefined,
-  "cache:stats": async () => ({ totalFiles: 0, totalSizeMB: 0 }),
-  "cache:listImages": async () => [],
-  "cache:deleteImage": async () => ({ success: false, error: CACHE_UNAVAILABLE }),
-  "cache:cleanupUnused": async () => ({
-    success: false,
-    deletedCount: 0,
-    error: CACHE_UNAVAILABLE,
-  }),
-  "cache:storageInfo": async () => ({
-    cacheFiles: 0,
-    cacheSizeMB: 0,
-    totalDiskGB: 0,
-    freeDiskGB: 0,
-  }),
   "update:check": async () => null,
   "update:install": async () => undefined,
   "update:setFeedUrl": async () => undefined,
@@ -157,6 +143,15 @@ export function registerBridgeHandlers(
     },
     "provisioning:getEnv": async () => readProvisioningEnv(deps.env ? deps.env() : process.env),
 
+    ...cacheHandlers(
+      createImageCache({
+        userDataDir: deps.userDataDir,
+        log,
+        fetch: deps.imageFetch,
+        statfs: factSources.statfs,
+        now: clock,
+      }),
+    ),
     ...secretHandlers(
       createSecretStore(deps.userDataDir, deps.masterKeySource ?? ((dir) => keyringMasterKey(dir))),
     ),
