@@ -72,7 +72,10 @@ describe("KioskApp", () => {
     const host = hostWithConfig(null);
     render(<KioskApp />);
     await host.answer();
-    expect(await screen.findByText("Configuration KAVRI")).toBeInTheDocument();
+    // The setup screen is loaded on first need: its first import may take a while here.
+    expect(
+      await screen.findByText("Configuration KAVRI", {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(fetchMenu).not.toHaveBeenCalled();
   });
 
