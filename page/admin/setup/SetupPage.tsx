@@ -1,6 +1,7 @@
 // The screen of a kiosk that is not paired yet: automatic registration, or a technician
 // pairs it by code, install token or staff login.
 import { CheckCircle2, Loader2 } from "lucide-react";
+import { BRAND_ICON_URL } from "../../core/images/brandIcon";
 import { CodePairingPanel } from "./CodePairingPanel";
 import { RestaurantLoginForm } from "./RestaurantLoginForm";
 import type { SetupController, SetupState, SetupTab } from "./setupController";
@@ -68,7 +69,7 @@ export function SetupScreen({
       <div className="my-auto flex w-full flex-col items-center gap-10 px-20 py-16">
         <header className="flex flex-col items-center gap-6 text-center">
           <img
-            src="./brand/kavri/icon.svg"
+            src={BRAND_ICON_URL}
             alt={T.logoAlt}
             className="size-36 rounded-[2.25rem] shadow-float"
           />

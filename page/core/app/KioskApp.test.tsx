@@ -59,7 +59,7 @@ describe("KioskApp", () => {
     const host = hostWithConfig(paired);
     const { container } = render(<KioskApp />);
     expect(screen.getByRole("status", { name: "Chargement" })).toBeInTheDocument();
-    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    expect(container.querySelector('[data-screen="setup"]')).toBeNull();
     await host.answer();
     expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
     expect(container.querySelector('[data-screen="setup"]')).toBeNull();
@@ -147,14 +147,16 @@ describe("a configuration that cannot be read", () => {
     expect(container.querySelector('[data-screen="startup-error"]')).not.toBeNull();
     expect(screen.getByRole("alert")).toHaveTextContent("Lecture de la configuration impossible");
     expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
-    expect(screen.queryByText("SetupPage")).toBeNull();
+    expect(screen.queryByText("Configuration KAVRI")).toBeNull();
 
     const hold = screen.getByRole("button", { name: /Maintenir 5 s/ });
     fireEvent.pointerDown(hold);
     await act(() => vi.advanceTimersByTimeAsync(5_100));
     fireEvent.pointerUp(hold);
     vi.useRealTimers();
-    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Configuration KAVRI", {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(reset).toHaveBeenCalledOnce();
   });
 });
