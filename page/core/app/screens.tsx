@@ -11,7 +11,9 @@ const later = (name: string) =>
     import("./Placeholder").then((m) => ({ default: () => <m.Placeholder name={name} /> })),
   );
 
-export const SetupPage = later("SetupPage");
+export const SetupPage = lazy(() =>
+  import("../../admin/setup/SetupPage").then((m) => ({ default: m.SetupPage })),
+);
 export const AdminPage = later("AdminPage");
 export const CollectPage = later("CollectPage");
 
