@@ -1,7 +1,9 @@
 // The screen of a kiosk that is not paired yet: automatic registration, or a technician
 // pairs it by code, install token or staff login.
 import { CheckCircle2, Loader2 } from "lucide-react";
+import type { ReactNode } from "react";
 import { BRAND_ICON_URL } from "../../core/images/brandIcon";
+import { mergeClassNames } from "../../core/ui/mergeClassNames";
 import { CodePairingPanel } from "./CodePairingPanel";
 import { RestaurantLoginForm } from "./RestaurantLoginForm";
 import type { SetupController, SetupState, SetupTab } from "./setupController";
@@ -13,8 +15,31 @@ export function SetupPage() {
   return <SetupScreen controller={controller} state={state} />;
 }
 
-const FRAME =
-  "flex min-h-screen w-full flex-col items-center bg-gradient-to-b from-kavri-green-950 via-kavri-green-900 to-kavri-green-950 font-body text-white";
+/** French and left to right whatever the interface language: a staff screen. */
+function SetupFrame({
+  view,
+  centred = false,
+  children,
+}: {
+  view: SetupState["screen"]["view"];
+  centred?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={mergeClassNames(
+        "flex h-screen w-full flex-col items-center overflow-y-auto bg-gradient-to-b from-kavri-green-950 via-kavri-green-900 to-kavri-green-950 font-body text-white",
+        centred && "justify-center gap-8",
+      )}
+      data-screen="setup"
+      data-view={view}
+      dir="ltr"
+      lang="fr"
+    >
+      {children}
+    </div>
+  );
+}
 
 export function SetupScreen({
   controller,
@@ -25,28 +50,16 @@ export function SetupScreen({
 }) {
   if (state.screen.view === "auto-register") {
     return (
-      <div
-        className={`${FRAME} justify-center gap-8`}
-        data-screen="setup"
-        dir="ltr"
-        lang="fr"
-        data-view="auto-register"
-      >
+      <SetupFrame view="auto-register" centred>
         <Loader2 aria-hidden="true" className="size-28 animate-spin text-primary" />
         <h1 className="font-display text-6xl font-bold">{T.autoTitle}</h1>
         <p className="text-3xl text-white/70">{T.autoBody}</p>
-      </div>
+      </SetupFrame>
     );
   }
   if (state.screen.view === "success") {
     return (
-      <div
-        className={`${FRAME} justify-center gap-8`}
-        data-screen="setup"
-        dir="ltr"
-        lang="fr"
-        data-view="success"
-      >
+      <SetupFrame view="success" centred>
         <CheckCircle2 aria-hidden="true" className="size-36 text-primary" />
         <h1 className="font-display text-6xl font-bold">{T.successTitle}</h1>
         {state.screen.restaurantName && (
@@ -55,17 +68,11 @@ export function SetupScreen({
           </p>
         )}
         <p className="text-3xl text-white/60">{T.successBody}</p>
-      </div>
+      </SetupFrame>
     );
   }
   return (
-    <div
-      className={`${FRAME} h-screen overflow-y-auto`}
-      data-screen="setup"
-      dir="ltr"
-      lang="fr"
-      data-view="manual"
-    >
+    <SetupFrame view="manual">
       <div className="my-auto flex w-full flex-col items-center gap-10 px-20 py-16">
         <header className="flex flex-col items-center gap-6 text-center">
           <img
@@ -87,7 +94,7 @@ export function SetupScreen({
           )}
         </main>
       </div>
-    </div>
+    </SetupFrame>
   );
 }
 
@@ -105,9 +112,10 @@ function SetupTabs({ tab, onChoose }: { tab: SetupTab; onChoose(tab: SetupTab): 
           role="tab"
           aria-selected={tab === value}
           onClick={() => onChoose(value)}
-          className={`h-20 flex-1 rounded-button text-2xl font-semibold transition-colors ${
-            tab === value ? "bg-primary text-primary-foreground shadow-soft" : "text-white/70"
-          }`}
+          className={mergeClassNames(
+            "h-20 flex-1 rounded-button text-2xl font-semibold transition-colors",
+            tab === value ? "bg-primary text-primary-foreground shadow-soft" : "text-white/70",
+          )}
         >
           {label}
         </button>

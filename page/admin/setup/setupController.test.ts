@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { answeredError, unansweredError } from "../../core/api/httpErrorKit";
 import { defaultApiUrl, type KioskConfig } from "../../core/kioskConfig";
 import type { PairingApi, PairingResponse } from "./pairingApi";
 import {
@@ -23,21 +23,8 @@ const answer: PairingResponse = {
   restaurant: { name: "Bistrot Lumière" },
 };
 
-const answered = (status: number, data: unknown) =>
-  new AxiosError(
-    `Request failed with status code ${status}`,
-    "ERR_BAD_REQUEST",
-    undefined,
-    {},
-    {
-      status,
-      statusText: "",
-      data,
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    },
-  );
-const noAnswer = () => new AxiosError("timeout of 10000ms exceeded", "ECONNABORTED");
+const answered = (status: number, data: unknown) => answeredError(status, data);
+const noAnswer = () => unansweredError("timeout of 10000ms exceeded");
 
 function setup(
   opts: {

@@ -198,6 +198,15 @@ export function createSetupController(src: SetupSources) {
     return read.restaurantName;
   }
 
+  /** A manual road's answer: the screen's addresses stored, the success view, the reload. */
+  async function succeed(answer: PairingResponse, s: SetupState): Promise<void> {
+    const local = cleanAddress(s.local.address);
+    const cloud = cleanAddress(s.cloud.address);
+    const restaurantName = await finish(answer, local, cloud);
+    set({ screen: { view: "success", restaurantName } });
+    setTimeout(() => src.reload(), RELOAD_AFTER_PAIRING_MS);
+  }
+
   async function autoRegister(env: ProvisioningEnv): Promise<void> {
     set({ screen: { view: "auto-register" }, error: "" });
     try {
@@ -240,13 +249,7 @@ export function createSetupController(src: SetupSources) {
         deviceType: "KIOSK",
         ...identity,
       });
-      const restaurantName = await finish(
-        answer,
-        cleanAddress(s.local.address),
-        cleanAddress(s.cloud.address),
-      );
-      set({ screen: { view: "success", restaurantName } });
-      setTimeout(() => src.reload(), RELOAD_AFTER_PAIRING_MS);
+      await succeed(answer, s);
     } catch (error) {
       setLogin({ error: pairingErrorText(error, setupErrors.login) });
     } finally {
@@ -314,13 +317,7 @@ export function createSetupController(src: SetupSources) {
             name: s.name || DEFAULT_KIOSK_NAME,
           });
         }
-        const restaurantName = await finish(
-          answer,
-          cleanAddress(s.local.address),
-          cleanAddress(s.cloud.address),
-        );
-        set({ screen: { view: "success", restaurantName } });
-        setTimeout(() => src.reload(), RELOAD_AFTER_PAIRING_MS);
+        await succeed(answer, s);
       } catch (error) {
         set({ error: pairingErrorText(error, setupErrors.pairing) });
       } finally {
