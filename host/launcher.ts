@@ -1,7 +1,10 @@
 // The process that systemd, a terminal or the demo starts. It runs the host as its child and
 // starts a new copy when the host asks for a relaunch; a signal stops the host, whose browser
 // ends with it. No copy of the host is ever left running on its own.
-import { type ChildProcess, fork } from "node:child_process";
+import { type ChildProcess, fork, type StdioOptions } from "node:child_process";
+import { handOver, letGo } from "./shell/browserHandover";
+import { spawnChromium } from "./shell/chromiumProcess";
+import { writeKioskPreferences } from "./shell/profile";
 
 export const RELAUNCH_REQUEST = "kavri:relaunch";
 /** Set in the host's own environment; without it the process is the launcher. */
@@ -12,23 +15,46 @@ export const HOST_STOP_TIMEOUT_MS = 8000;
 
 const STOP_SIGNALS: readonly NodeJS.Signals[] = ["SIGTERM", "SIGINT", "SIGHUP"];
 
-export function runLauncher(script: string, args: readonly string[]): void {
+/** The browser the host's first window would start; the launcher starts it meanwhile. */
+export type BrowserPlan = () =>
+  | { executable: string; args: string[]; profileDir: string }
+  | undefined;
+
+function startBrowserEarly(plan: BrowserPlan | undefined) {
+  try {
+    const planned = plan?.();
+    if (!planned) return undefined;
+    writeKioskPreferences(planned.profileDir);
+    const browser = spawnChromium(planned.executable, planned.args);
+    if (browser.pid === undefined) return undefined;
+    return { browser, args: planned.args };
+  } catch {
+    return undefined; // the host starts its browser itself and reports what fails
+  }
+}
+
+export function runLauncher(script: string, args: readonly string[], plan?: BrowserPlan): void {
   let host: ChildProcess | undefined;
   let relaunchAsked = false;
   let stopping = false;
 
   const startHost = () => {
     relaunchAsked = false;
+    const early = startBrowserEarly(plan);
+    const handed = early ? handOver(early.browser, early.args) : undefined;
     const child = fork(script, [...args], {
-      env: { ...process.env, [HOST_ROLE_ENV]: HOST_ROLE_WINDOW },
+      env: { ...process.env, [HOST_ROLE_ENV]: HOST_ROLE_WINDOW, ...handed?.env },
+      stdio: handed?.stdio as StdioOptions | undefined,
     });
+    // The next copy's browser must not meet this one's still holding the profile.
+    const browserEnded = early ? letGo(early.browser, child) : Promise.resolve();
     host = child;
     child.on("message", (message: { kind?: unknown } | null) => {
       if (message?.kind === RELAUNCH_REQUEST) relaunchAsked = true;
     });
     child.on("exit", (code) => {
       if (relaunchAsked && !stopping) {
-        startHost();
+        browserEnded.then(startHost);
         return;
       }
       process.exit(stopping ? 0 : (code ?? 1));

@@ -5,6 +5,7 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { plannedBrowser } from "./browserPlan";
 import { bundleFacts } from "./bundle";
 import { HOST_ROLE_ENV, HOST_ROLE_WINDOW, runLauncher } from "./launcher";
 
@@ -88,7 +89,9 @@ function main(): void {
   if (process.env[HOST_ROLE_ENV] === HOST_ROLE_WINDOW) {
     import("./chromiumHost").then(({ startOnChromium }) => startOnChromium(settings));
   } else {
-    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2));
+    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2), () =>
+      plannedBrowser(settings, process.env),
+    );
   }
 }
 
