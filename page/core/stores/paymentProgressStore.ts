@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 
 interface PaymentProgressState {
   inProgress: boolean;
@@ -9,3 +10,4 @@ export const paymentProgressStore = create<PaymentProgressState>()((set) => ({
   inProgress: false,
   setInProgress: (on) => set({ inProgress: on }),
 }));
+registerStore(paymentProgressStore);
