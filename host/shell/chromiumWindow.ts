@@ -413,7 +413,10 @@ export class ChromiumWindow implements ShellWindow {
       session.on("Page.navigatedWithinDocument", (e) => {
         if (e.frameId !== this.mainFrameId) return;
         this.mainFrameUrl = e.url;
-        if (this.isEntryDocument(e.url)) this.entryFragment = fragmentOf(e.url);
+        if (!this.isEntryDocument(e.url)) return;
+        this.entryFragment = fragmentOf(e.url);
+        // Checked again here: right after a load the blank first entry may not be gone yet.
+        this.dropForeignHistory(session);
       }),
       session.on("Page.javascriptDialogOpening", (e) => this.answerDialog(session, e)),
       session.on("Fetch.requestPaused", (e) => this.onRequestPaused(session, e)),
