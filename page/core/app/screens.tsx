@@ -11,17 +11,19 @@ const later = (name: string) =>
     import("./Placeholder").then((m) => ({ default: () => <m.Placeholder name={name} /> })),
   );
 
-export const SetupPage = later("SetupPage");
+export const SetupPage = lazy(() =>
+  import("../../admin/setup/SetupPage").then((m) => ({ default: m.SetupPage })),
+);
 export const AdminPage = later("AdminPage");
 export const CollectPage = later("CollectPage");
 
 export { AttractPage } from "../../ordering/attract/AttractPage";
+export { ComboPage } from "../../ordering/combo/ComboPage";
 export { EatModePage } from "../../ordering/eatMode/EatModePage";
-export const LoyaltyStartPage = named("LoyaltyStartPage");
+export { LoyaltyPage } from "../../ordering/loyalty/LoyaltyPage";
+export { LoyaltyStartPage } from "../../ordering/loyalty/LoyaltyStartPage";
 export { OrderPage } from "../../ordering/order/OrderPage";
 export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
-export const ComboPage = named("ComboPage");
-export const LoyaltyPage = named("LoyaltyPage");
 export const PaymentPage = named("PaymentPage");
 export const ConfirmationPage = named("ConfirmationPage");
 export const DiagnosticPanel = ({ onClose }: { onClose: () => void }) => (
