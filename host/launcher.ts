@@ -5,6 +5,7 @@ import { type ChildProcess, fork, type StdioOptions } from "node:child_process";
 import { handOver, letGo } from "./shell/browserHandover";
 import { spawnChromium } from "./shell/chromiumProcess";
 import { writeKioskPreferences } from "./shell/profile";
+import type { HostVersions } from "./update/trial";
 
 export const RELAUNCH_REQUEST = "kavri:relaunch";
 /** Set in the host's own environment; without it the process is the launcher. */
@@ -20,6 +21,12 @@ export type BrowserPlan = () =>
   | { executable: string; args: string[]; profileDir: string }
   | undefined;
 
+export interface LauncherOptions {
+  /** Installed updates and the version to fall back to. */
+  versions?: HostVersions;
+  plan?: BrowserPlan;
+}
+
 function startBrowserEarly(plan: BrowserPlan | undefined) {
   try {
     const planned = plan?.();
@@ -33,26 +40,49 @@ function startBrowserEarly(plan: BrowserPlan | undefined) {
   }
 }
 
-export function runLauncher(script: string, args: readonly string[], plan?: BrowserPlan): void {
+export function runLauncher(
+  script: string,
+  args: readonly string[],
+  { versions, plan }: LauncherOptions = {},
+): void {
   let host: ChildProcess | undefined;
   let relaunchAsked = false;
   let stopping = false;
 
   const startHost = () => {
     relaunchAsked = false;
+    // An installed update runs once on trial; the version before it stays to fall back to.
+    const choice = versions?.choose(script, args) ?? {
+      script,
+      args: [...args],
+      trialVersion: null,
+    };
+    // A version on trial may start its browser differently: then it starts its own.
     const early = startBrowserEarly(plan);
     const handed = early ? handOver(early.browser, early.args) : undefined;
-    const child = fork(script, [...args], {
+    const child = fork(choice.script, choice.args, {
       env: { ...process.env, [HOST_ROLE_ENV]: HOST_ROLE_WINDOW, ...handed?.env },
       stdio: handed?.stdio as StdioOptions | undefined,
     });
     // The next copy's browser must not meet this one's still holding the profile.
     const browserEnded = early ? letGo(early.browser, child) : Promise.resolve();
     host = child;
+    const trial = choice.trialVersion;
+    const trialTimer =
+      trial && versions
+        ? setTimeout(() => {
+            if (versions.isTrialPending(trial)) child.kill("SIGTERM");
+          }, versions.trialTimeoutMs)
+        : undefined;
     child.on("message", (message: { kind?: unknown } | null) => {
       if (message?.kind === RELAUNCH_REQUEST) relaunchAsked = true;
     });
     child.on("exit", (code) => {
+      if (trialTimer) clearTimeout(trialTimer);
+      if (!stopping && versions?.endTrial(trial)) {
+        browserEnded.then(startHost);
+        return;
+      }
       if (relaunchAsked && !stopping) {
         browserEnded.then(startHost);
         return;

@@ -8,6 +8,7 @@ import { parseArgs } from "node:util";
 import { plannedBrowser } from "./browserPlan";
 import { bundleFacts } from "./bundle";
 import { HOST_ROLE_ENV, HOST_ROLE_WINDOW, runLauncher } from "./launcher";
+import { hostVersions } from "./update/trial";
 
 const hostFolder = dirname(fileURLToPath(import.meta.url));
 
@@ -89,9 +90,10 @@ function main(): void {
   if (process.env[HOST_ROLE_ENV] === HOST_ROLE_WINDOW) {
     import("./chromiumHost").then(({ startOnChromium }) => startOnChromium(settings));
   } else {
-    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2), () =>
-      plannedBrowser(settings, process.env),
-    );
+    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2), {
+      versions: hostVersions(settings.userDataDir),
+      plan: () => plannedBrowser(settings, process.env),
+    });
   }
 }
 
