@@ -2,6 +2,7 @@
 // starts a new copy when the host asks for a relaunch; a signal stops the host, whose browser
 // ends with it. No copy of the host is ever left running on its own.
 import { type ChildProcess, fork } from "node:child_process";
+import type { HostVersions } from "./update/trial";
 
 export const RELAUNCH_REQUEST = "kavri:relaunch";
 /** Set in the host's own environment; without it the process is the launcher. */
@@ -12,21 +13,43 @@ export const HOST_STOP_TIMEOUT_MS = 8000;
 
 const STOP_SIGNALS: readonly NodeJS.Signals[] = ["SIGTERM", "SIGINT", "SIGHUP"];
 
-export function runLauncher(script: string, args: readonly string[]): void {
+export function runLauncher(
+  script: string,
+  args: readonly string[],
+  versions?: HostVersions,
+): void {
   let host: ChildProcess | undefined;
   let relaunchAsked = false;
   let stopping = false;
 
   const startHost = () => {
     relaunchAsked = false;
-    const child = fork(script, [...args], {
+    // An installed update runs once on trial; the version before it stays to fall back to.
+    const choice = versions?.choose(script, args) ?? {
+      script,
+      args: [...args],
+      trialVersion: null,
+    };
+    const child = fork(choice.script, choice.args, {
       env: { ...process.env, [HOST_ROLE_ENV]: HOST_ROLE_WINDOW },
     });
     host = child;
+    const trial = choice.trialVersion;
+    const trialTimer =
+      trial && versions
+        ? setTimeout(() => {
+            if (versions.isTrialPending(trial)) child.kill("SIGTERM");
+          }, versions.trialTimeoutMs)
+        : undefined;
     child.on("message", (message: { kind?: unknown } | null) => {
       if (message?.kind === RELAUNCH_REQUEST) relaunchAsked = true;
     });
     child.on("exit", (code) => {
+      if (trialTimer) clearTimeout(trialTimer);
+      if (!stopping && versions?.endTrial(trial)) {
+        startHost();
+        return;
+      }
       if (relaunchAsked && !stopping) {
         startHost();
         return;

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { bundleFacts } from "./bundle";
 import { HOST_ROLE_ENV, HOST_ROLE_WINDOW, runLauncher } from "./launcher";
+import { hostVersions } from "./update/trial";
 
 const hostFolder = dirname(fileURLToPath(import.meta.url));
 
@@ -88,7 +89,11 @@ function main(): void {
   if (process.env[HOST_ROLE_ENV] === HOST_ROLE_WINDOW) {
     import("./chromiumHost").then(({ startOnChromium }) => startOnChromium(settings));
   } else {
-    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2));
+    runLauncher(
+      fileURLToPath(import.meta.url),
+      process.argv.slice(2),
+      hostVersions(settings.userDataDir),
+    );
   }
 }
 

@@ -70,12 +70,18 @@ export function CodePairingPanel({
                   aria-pressed={chosen}
                   onClick={() => controller.setDeviceType(type.value)}
                   className={mergeClassNames(
-                    "flex min-h-32 flex-col items-start justify-center gap-2 rounded-button border-2 px-5 py-4 text-start transition-colors",
+                    "relative flex min-h-32 flex-col items-start justify-center gap-2 rounded-button border-2 px-5 py-4 pe-10 text-start transition-colors",
                     chosen
-                      ? "border-primary bg-primary/20 text-white"
+                      ? "border-primary bg-primary/25 text-white ring-4 ring-primary/25"
                       : "border-white/15 bg-white/5 text-white/75",
                   )}
                 >
+                  {chosen && (
+                    <Check
+                      aria-hidden="true"
+                      className="absolute top-3 end-3 size-7 rounded-full bg-primary p-1 text-primary-foreground"
+                    />
+                  )}
                   <span className="text-2xl font-semibold">{type.label}</span>
                   <span className="text-lg text-white/60">{type.description}</span>
                 </button>
