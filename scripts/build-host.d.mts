@@ -1,0 +1,1 @@
+export function buildHost(options: { outdir: string; appVersion: string }): Promise<void>;
