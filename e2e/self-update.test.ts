@@ -18,7 +18,6 @@ import { join, resolve } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { makeTestTls } from "../host/testSupport/testCa";
 import { readVersionsState } from "../host/update/trial";
-import { buildHost } from "../scripts/build-host.mjs";
 import { HostHarness } from "./hostHarness";
 
 const repo = resolve(import.meta.dirname, "..");
@@ -123,7 +122,13 @@ describe("self-update under the launcher", () => {
     await harness.start({ env, relaunch: true });
     // The next version: this host built with the new number, next to its page.
     const folder = releaseFolder("dist/host/start.js");
-    await buildHost({ outdir: join(folder, "dist", "host"), appVersion: NEW_VERSION });
+    execFileSync(process.execPath, [
+      join(repo, "scripts", "build-host.mjs"),
+      "--outdir",
+      join(folder, "dist", "host"),
+      "--version",
+      NEW_VERSION,
+    ]);
     mkdirSync(join(folder, "dist", "page"), { recursive: true });
     cpSync(join(harness.folder, "page"), join(folder, "dist", "page"), { recursive: true });
     symlinkSync(join(repo, "node_modules"), join(folder, "node_modules"));

@@ -1,33 +1,33 @@
 // Builds the host into dist/host (node dist/host/start.js): production and the e2e runs start
-// it without compiling TypeScript at every start.
+// it without compiling TypeScript at every start. `--outdir DIR --version V` build a release
+// of another number elsewhere (the self-update runs).
 import { readFileSync, rmSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 import { build } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const { values } = parseArgs({
+  options: { outdir: { type: "string" }, version: { type: "string" } },
+});
+const version =
+  values.version ?? JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
 
-/** Builds the host from the sources into `outdir`, stamped with `appVersion`. */
-export async function buildHost({ outdir, appVersion }) {
-  // Chunk names change with their content: old ones must not pile up.
-  rmSync(outdir, { recursive: true, force: true });
-  await build({
-    entryPoints: [join(root, "host", "start.ts")],
-    outdir,
-    bundle: true,
-    // The launcher loads only its own small part; the host and printing load in the child.
-    splitting: true,
-    format: "esm",
-    platform: "node",
-    target: "node20",
-    // Installed packages (native USB and serial bindings among them) load from node_modules.
-    packages: "external",
-    define: { __KAVRI_BUNDLE__: JSON.stringify({ appVersion }) },
-    logLevel: "warning",
-  });
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
-  await buildHost({ outdir: join(root, "dist", "host"), appVersion: version });
-}
+const outdir = values.outdir ? resolve(values.outdir) : join(root, "dist", "host");
+// Chunk names change with their content: old ones must not pile up.
+rmSync(outdir, { recursive: true, force: true });
+await build({
+  entryPoints: [join(root, "host", "start.ts")],
+  outdir,
+  bundle: true,
+  // The launcher loads only its own small part; the host and printing load in the child.
+  splitting: true,
+  format: "esm",
+  platform: "node",
+  target: "node20",
+  // Installed packages (native USB and serial bindings among them) load from node_modules.
+  packages: "external",
+  define: { __KAVRI_BUNDLE__: JSON.stringify({ appVersion: version }) },
+  logLevel: "warning",
+});

@@ -1,1 +1,0 @@
-export function buildHost(options: { outdir: string; appVersion: string }): Promise<void>;
