@@ -2,9 +2,9 @@
 // Run: npx tsx bench/menu.ts  (targets: each figure under 50 ms, growing linearly)
 import "./memoryStorage";
 import "fake-indexeddb/auto";
+import type { Combo, MenuResponse, OptionGroup, Product } from "../domain/menu";
 import { cartStore, initialCartData } from "../page/core/cart/cartStore";
 import { createMenuStore } from "../page/core/menu/menuStore";
-import type { Combo, MenuResponse, OptionGroup, Product } from "../page/core/menu/menuTypes";
 import { cacheMenu, getCachedMenu, isCacheFresh } from "../page/core/offlineDb";
 import {
   buildCartOptions,

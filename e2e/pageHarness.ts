@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import type { KioskConfig } from "../page/core/kioskConfig";
+import type { KioskConfig } from "../domain/kioskConfig";
 import { pairedSampleConfig } from "../simulator/sampleData";
 import type { Simulator } from "../simulator/server";
 

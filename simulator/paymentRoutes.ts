@@ -2,7 +2,7 @@
 // simulated back end. Spliced into the route table of server.ts.
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { sampleLoyaltyProfiles, samplePromoCodes, sampleReceiptSettings } from "./sampleData";
 import type { Answer, Route } from "./server";
 

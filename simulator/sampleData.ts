@@ -1,5 +1,5 @@
 // Sample French restaurant served by the simulator: enough of every menu feature to drive the screens.
-import type { KioskConfig } from "../page/core/kioskConfig";
+import type { KioskConfig } from "../domain/kioskConfig";
 import type {
   Category,
   Combo,
@@ -9,7 +9,7 @@ import type {
   Product,
   SpecialClosure,
   UpsellRule,
-} from "../page/core/menu/menuTypes";
+} from "../domain/menu";
 
 export interface SimKiosk {
   id: string;

@@ -1,6 +1,6 @@
 import { io as connect } from "socket.io-client";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { SAMPLE_KIOSKS, SAMPLE_PAIRING_CODE, SAMPLE_RESTAURANT_ID } from "./sampleData";
 import { type Simulator, startSimulator } from "./server";
 
@@ -80,7 +80,7 @@ describe("simulator routes", () => {
   it("pairs a new kiosk whose token then works", async () => {
     const res = await post(
       "/api/kiosk/pair",
-      JSON.stringify({ pairingCode: SAMPLE_PAIRING_CODE }),
+      JSON.stringify({ pairingCode: SAMPLE_PAIRING_CODE, serialNumber: "KIOSK-T" }),
       {
         "Content-Type": "application/json",
       },

@@ -1,5 +1,4 @@
 // Simulated restaurant back end: real HTTP and Socket.IO on loopback, scriptable per route.
-import { randomUUID } from "node:crypto";
 import {
   createServer,
   type IncomingHttpHeaders,
@@ -8,17 +7,13 @@ import {
 } from "node:http";
 import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
-import type { MenuResponse } from "../page/core/menu/menuTypes";
+import type { MenuResponse } from "../domain/menu";
 import { imageBody } from "./images";
+import { type KioskRoutesControl, kioskRoutes } from "./pairingRoutes";
 import { createPaymentSim, type PaymentSim, type SimOrder } from "./paymentRoutes";
 import {
   SAMPLE_ADMIN_PIN,
-  SAMPLE_CONFIG_TOKEN,
-  SAMPLE_INSTALL_TOKEN,
   SAMPLE_KIOSKS,
-  SAMPLE_LOGIN,
-  SAMPLE_PAIRING_CODE,
-  SAMPLE_RESTAURANT_ID,
   type SimKiosk,
   sampleAnnouncements,
   sampleLoyaltyProfiles,
@@ -57,6 +52,8 @@ export interface ReceivedRequest {
   /** Parsed JSON, or undefined when the body was empty or not JSON. */
   body: unknown;
   at: number;
+  /** Which of the two listeners took it. */
+  server: "local" | "cloud";
 }
 
 export interface SimulatorOptions {
@@ -66,12 +63,18 @@ export interface SimulatorOptions {
   menu?: (mode: "dine-in" | "takeaway") => MenuResponse;
   /** Logs each request on the console (the CLI uses it). */
   verbose?: boolean;
+  /** Also listens here (0: a free port), standing in for the cloud server of the same back end. */
+  cloudPort?: number;
 }
 
 export interface Simulator {
   url: string;
   port: number;
+  /** Set when started with `cloudPort`. */
+  cloudUrl?: string;
   io: SocketServer;
+  /** Pairings recorded and heartbeat answers scripted beat by beat. */
+  pairing: KioskRoutesControl;
   script(route: string, behaviour: RouteScript | null): void;
   received(route?: string): ReceivedRequest[];
   /** Requests per image file name. */
@@ -107,8 +110,6 @@ export interface Route {
 
 const IMAGE_ROUTE = "GET /images/:name";
 
-const text = (v: unknown): string | undefined => (typeof v === "string" ? v : undefined);
-
 export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simulator> {
   const kiosks: SimKiosk[] = (opts.kiosks ?? SAMPLE_KIOSKS).map((k) => ({ ...k }));
   const menuOf = opts.menu ?? sampleMenu;
@@ -125,25 +126,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return (m && kiosks.find((k) => k.token === m[1])) || null;
   };
 
-  const pair = (name: unknown): Answer => {
-    const kiosk: SimKiosk = {
-      id: `kiosk-${randomUUID().slice(0, 8)}`,
-      restaurantId: SAMPLE_RESTAURANT_ID,
-      token: `sim-token-${randomUUID()}`,
-      sessionToken: `sim-session-${randomUUID()}`,
-      name: text(name) ?? "Borne",
-    };
-    kiosks.push(kiosk);
-    return {
-      status: 200,
-      body: {
-        kiosk: { id: kiosk.id, restaurantId: kiosk.restaurantId },
-        token: kiosk.token,
-        sessionToken: kiosk.sessionToken,
-        restaurant: { id: SAMPLE_RESTAURANT_ID, name: "Bistrot Lumière" },
-      },
-    };
-  };
+  const kioskSide = kioskRoutes(kiosks);
 
   const ownRestaurant = (ctx: Ctx, id: string | undefined): Answer | null =>
     id === ctx.kiosk?.restaurantId
@@ -170,7 +153,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
         },
     },
     ...payment.routes,
-    { method: "POST", pattern: "/api/kiosk/heartbeat", auth: true, handle: () => hb() },
     {
       method: "GET",
       pattern: "/api/loyalty/lookup",
@@ -181,7 +163,6 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
         },
     },
-    { method: "POST", pattern: "/api/kiosk/logs", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/devices", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/sync-failure", auth: true, handle: () => ok },
@@ -210,47 +191,8 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
           ? ok
           : { status: 401, body: { success: false, error: "Code PIN incorrect" } },
     },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair",
-      auth: false,
-      handle: ({ body }) =>
-        String(body.pairingCode ?? "") === SAMPLE_PAIRING_CODE
-          ? pair(body.name)
-          : { status: 404, body: { message: "Code d'appairage invalide" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair-restaurant",
-      auth: false,
-      handle: ({ body }) =>
-        String(body.installToken ?? "") === SAMPLE_INSTALL_TOKEN
-          ? pair(body.name)
-          : { status: 404, body: { message: "Jeton d'installation invalide" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/pair-login",
-      auth: false,
-      handle: ({ body }) =>
-        body.email === SAMPLE_LOGIN.email && body.password === SAMPLE_LOGIN.password
-          ? pair("Borne")
-          : { status: 401, body: { message: "Identifiants invalides" } },
-    },
-    {
-      method: "POST",
-      pattern: "/api/kiosk/auto-register",
-      auth: false,
-      handle: ({ body }) =>
-        body.configToken === SAMPLE_CONFIG_TOKEN
-          ? pair("Borne")
-          : { status: 401, body: { message: "Jeton de provisionnement invalide" } },
-    },
+    ...kioskSide.routes,
   ];
-
-  function hb(): Answer {
-    return { status: 200, body: {} };
-  }
 
   function match(method: string, path: string) {
     const parts = path.split("/");
@@ -295,7 +237,11 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     res.end(payload);
   };
 
-  const handler = async (req: IncomingMessage, res: ServerResponse) => {
+  const handler = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    server: ReceivedRequest["server"],
+  ) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     cors(req, res);
     if (req.method === "OPTIONS") {
@@ -340,6 +286,7 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       rawBody,
       body: parsed,
       at: Date.now(),
+      server,
     });
     if (opts.verbose) console.log(`[Simulateur] ${method} ${req.url}`);
     if (!found) return send(res, 404, { message: "Route inconnue" });
@@ -387,15 +334,25 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     return true;
   }
 
-  const server = createServer((req, res) => {
-    handler(req, res).catch((err) => {
-      if (!res.headersSent) send(res, 500, { message: String(err) });
+  const listener = (name: ReceivedRequest["server"]) => {
+    const srv = createServer((req, res) => {
+      handler(req, res, name).catch((err) => {
+        if (!res.headersSent) send(res, 500, { message: String(err) });
+      });
     });
-  });
-  server.on("connection", (s) => {
-    openSockets.add(s);
-    s.on("close", () => openSockets.delete(s));
-  });
+    srv.on("connection", (s) => {
+      openSockets.add(s);
+      s.on("close", () => openSockets.delete(s));
+    });
+    return srv;
+  };
+  const listen = (srv: ReturnType<typeof createServer>, port: number) =>
+    new Promise<number>((resolve, reject) => {
+      srv.once("error", reject);
+      srv.listen(port, "127.0.0.1", () => resolve((srv.address() as AddressInfo).port));
+    });
+  const server = listener("local");
+  const cloudServer = opts.cloudPort === undefined ? undefined : listener("cloud");
 
   const io = new SocketServer(server, { cors: { origin: (_o, cb) => cb(null, true) } });
   io.use((socket, next) => {
@@ -408,16 +365,15 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
     next();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  const port = await listen(server, opts.port ?? 0);
+  const cloudPort = cloudServer ? await listen(cloudServer, opts.cloudPort ?? 0) : undefined;
 
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    cloudUrl: cloudPort === undefined ? undefined : `http://127.0.0.1:${cloudPort}`,
     io,
+    pairing: kioskSide.control,
     script(route, behaviour) {
       // A mistyped route would silently leave the test unscripted.
       const known =
@@ -436,14 +392,19 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
       log = [];
       images = {};
       payment.sim.reset();
+      kioskSide.control.reset();
     },
     async close() {
       for (const res of hanging) res.destroy();
       hanging.clear();
+      const cloudClosed = new Promise<void>((resolve) =>
+        cloudServer?.listening ? cloudServer.close(() => resolve()) : resolve(),
+      );
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
         for (const s of openSockets) s.destroy();
       });
+      await cloudClosed;
     },
   };
 }

@@ -1,6 +1,6 @@
 // The one contract between the page and the host: groups, operations, argument checks,
 // failure answers, notifications. The host's handlers and the page's bridge both read it.
-import type { KioskConfig } from "../../page/core/kioskConfig";
+import type { KioskConfig } from "../../domain/kioskConfig";
 import type {
   DetectedNetworkPrinter,
   DetectedPrinter,

@@ -2,7 +2,7 @@
 import { randomUUID } from "node:crypto";
 import * as fs from "node:fs";
 import * as path from "node:path";
-import type { KioskConfig } from "../../page/core/kioskConfig";
+import type { KioskConfig } from "../../domain/kioskConfig";
 import { errorText, invalidArgumentError } from "../bridge/contract";
 import type { BridgeResult } from "../bridge/records";
 import type { HostLogger } from "./logger";

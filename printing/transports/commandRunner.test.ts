@@ -19,9 +19,10 @@ describe("runCommand", () => {
       /^Commande .+ en echec \(code 3\) : papier absent$/,
     ],
     [
-      [node, "-e", "console.error('lent'); setTimeout(() => {}, 10000)"],
-      300,
-      /^Commande .+ arretee apres 300 ms : lent$/,
+      [node, "-e", "console.error('lent'); setTimeout(() => {}, 20000)"],
+      // Long enough for a slow machine to start node and write its line before the cut.
+      4000,
+      /^Commande .+ arretee apres 4000 ms : lent$/,
     ],
     [["/nonexistent/lp"], 5000, /^Commande \/nonexistent\/lp impossible a lancer : .*ENOENT/],
   ])("reports %j with its error output", async ([file, ...args], timeoutMs, message) => {

@@ -12,9 +12,11 @@ import {
   createOrder,
   fetchMenu,
   lookupLoyalty,
+  PromoRefusedError,
   sendCloudHeartbeat,
   sendHeartbeat,
   uploadLogs,
+  validatePromoCode,
 } from "./apiService";
 import { describeError, isNetworkError, isPermanentClientError, responseErrorCode } from "./errors";
 
@@ -196,6 +198,32 @@ describe("request paths, queries and bodies", () => {
     setBridge(undefined);
     await uploadLogs("K");
     expect(sim.received()).toHaveLength(1);
+  });
+});
+
+describe("promo code validation", () => {
+  const PROMO = "POST /api/promo/validate";
+
+  it.each<[string, unknown, number]>([
+    ["a discount in euros", { valid: true, discount: 2 }, 2],
+    ["a discount to more than the cent", { discount: 1.005 }, 1.01],
+    ["a discount above the order total, cut to it", { discount: 50 }, 12],
+  ])("keeps %s", async (_label, body, discount) => {
+    sim.script(PROMO, { body });
+    await expect(validatePromoCode("X", SAMPLE_RESTAURANT_ID, 12)).resolves.toBe(discount);
+  });
+
+  it.each<[string, unknown]>([
+    ["no discount", { valid: true }],
+    ["a negative discount", { discount: -3 }],
+    ["a discount as text", { discount: "2" }],
+    ["a null discount", { discount: null }],
+    ["an empty answer", ""],
+  ])("refuses an answer with %s, in French", async (_label, body) => {
+    sim.script(PROMO, body === "" ? { rawBody: "" } : { body });
+    const refusal = validatePromoCode("X", SAMPLE_RESTAURANT_ID, 12);
+    await expect(refusal).rejects.toBeInstanceOf(PromoRefusedError);
+    await expect(refusal).rejects.toThrow("Code promo refusé");
   });
 });
 

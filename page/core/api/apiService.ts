@@ -3,6 +3,7 @@
 
 import { hostBridge } from "../hostBridge";
 import type { MenuResponse, MenuServiceMode } from "../menu/menuTypes";
+import { usablePromoDiscount } from "../pricing/promoDiscount";
 import { cloudApiClient, localApiClient } from "./createApiClient";
 
 /** Ids become one encoded path segment each, so "/" or "?" in an id cannot change the route. */
@@ -125,12 +126,22 @@ export async function lookupLoyalty(phone: string, restaurantId: string) {
 }
 
 export async function validatePromoCode(code: string, restaurantId: string, orderTotal: number) {
-  const res = await localApiClient().post<{ discount?: number }>("/api/promo/validate", {
+  const res = await localApiClient().post<{ discount?: unknown }>("/api/promo/validate", {
     code,
     restaurantId,
     orderTotal,
   });
-  return res.data?.discount;
+  const discount = usablePromoDiscount(res.data?.discount, orderTotal);
+  if (discount === null) throw new PromoRefusedError();
+  return discount;
+}
+
+/** An accepted answer that carries no usable discount: the code is refused, not applied. */
+export class PromoRefusedError extends Error {
+  constructor() {
+    super("Code promo refusé : le serveur n'a pas donné de réduction valable");
+    this.name = "PromoRefusedError";
+  }
 }
 
 export async function uploadLogs(kioskId: string): Promise<void> {

@@ -6,6 +6,7 @@ import { useTranslation } from "react-i18next";
 import { HashRouter, Route, Routes } from "react-router";
 import { useStore } from "zustand";
 import { configStore } from "../configStore";
+import { startHeartbeat } from "../heartbeat/heartbeat";
 import { accessibilityStore } from "../stores/accessibilityStore";
 import { startOfflineSync } from "../sync/offlineSync";
 import { isMenuReady, menuStore } from "./appStores";
@@ -30,6 +31,7 @@ export function KioskApp() {
   useInstallUpdateWhenIdle();
   useKioskStartup();
   useEffect(() => startOfflineSync(), []);
+  useEffect(startHeartbeat, []);
 
   const loaded = configStore((s) => s.loaded);
   const isConfigured = configStore((s) => s.isConfigured);

@@ -1,9 +1,20 @@
 // What the app root starts whenever the configuration changes.
 import { useEffect } from "react";
 import { configStore } from "../configStore";
-import { enableTabletKioskMode } from "../tablet/kioskMode";
+import { platformHardware } from "../hardware";
+import { pageLogger } from "../pageLogger";
 import { menuStore } from "./appStores";
-import { autoDetectPrinter } from "./autoDetectPrinter";
+import { createStartupController } from "./startupController";
+
+/** The page's one start-up controller. */
+export const startupController = createStartupController({
+  hardware: platformHardware,
+  config: {
+    current: () => configStore.getState().config,
+    save: (config) => configStore.getState().saveConfig(config),
+  },
+  logError: (message, error) => pageLogger.error(message, error),
+});
 
 export function useKioskStartup(): void {
   const isConfigured = configStore((s) => s.isConfigured);
@@ -20,10 +31,10 @@ export function useKioskStartup(): void {
   }, [isConfigured, restaurantId]);
 
   useEffect(() => {
-    if (isConfigured && config) void autoDetectPrinter(config, configStore.getState().saveConfig);
+    if (isConfigured && config) void startupController.detectPrinter(config);
   }, [isConfigured, config]);
 
   useEffect(() => {
-    if (isConfigured) void enableTabletKioskMode();
+    if (isConfigured) void startupController.enableKioskMode();
   }, [isConfigured]);
 }

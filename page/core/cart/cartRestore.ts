@@ -36,6 +36,8 @@ export function restoreCartState(persisted: unknown): Partial<CartData> {
     restored.promoCode = persisted.promoCode;
   }
   const discount = persisted.promoDiscount;
-  if (typeof discount === "number" && Number.isFinite(discount)) restored.promoDiscount = discount;
+  if (typeof discount === "number" && Number.isFinite(discount) && discount >= 0) {
+    restored.promoDiscount = discount;
+  }
   return restored;
 }

@@ -167,7 +167,7 @@ describe("updateItem", () => {
 describe("totals", () => {
   it.each<[string, number[], number, number]>([
     ["discount above the subtotal", [9, 3], 20, 0],
-    ["rounded once, halves upward on the decimal value", [5], 3.995, 1.01],
+    ["rounded once, halves upward on the decimal value", [5.005], 4, 1.01],
     ["no intermediate rounding", [0.1, 0.2, 10.005], 0, 10.31],
     ["no discount", [2.5, 2.5], 0, 5],
   ])("%s", (_label, prices, discount, total) => {
@@ -175,6 +175,24 @@ describe("totals", () => {
       cart().addItem({ ...burger, id: `p${i}`, price }, []);
     cart().setPromoDiscount(discount);
     expect(cart().getTotal()).toBe(total);
+  });
+
+  it.each<[string, unknown, number]>([
+    ["a whole amount", 2, 2],
+    ["an amount rounded to the cent", 2.345, 2.35],
+    ["an amount above the subtotal, cut to it", 50, 12],
+    ["zero", 0, 0],
+    ["a negative amount, refused", -3, 1.5],
+    ["NaN, refused", Number.NaN, 1.5],
+    ["infinity, refused", Number.POSITIVE_INFINITY, 1.5],
+    ["a text, refused", "3", 1.5],
+    ["nothing, refused", undefined, 1.5],
+  ])("setPromoDiscount with %s keeps %s", (_label, amount, kept) => {
+    cart().addItem({ ...burger, price: 12 }, []);
+    cart().setPromoDiscount(1.5);
+    cart().setPromoDiscount(amount as number);
+    expect(cart().promoDiscount).toBe(kept);
+    expect(Number.isFinite(cart().getTotal())).toBe(true);
   });
 
   it("the subtotal is the unrounded sum of lines", () => {
@@ -287,6 +305,11 @@ describe("session and persistence", () => {
         version: 0,
       }),
       initialCartData,
+    ],
+    [
+      "a negative discount",
+      JSON.stringify({ state: { ...initialCartData, promoDiscount: -4 }, version: 0 }),
+      { promoDiscount: 0 },
     ],
   ])("a stored record %s restores only what can be trusted", async (_label, raw, expected) => {
     localStorage.setItem(CART_STORAGE_KEY, raw);

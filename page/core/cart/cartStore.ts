@@ -2,19 +2,11 @@ import { create } from "zustand";
 import { persist } from "zustand/middleware";
 import type { Combo, Product } from "../menu/menuTypes";
 import { roundToCents } from "../money";
-import { comboUnitPrice, linePrice, sumOptionPrices } from "../pricing/linePrice";
+import { safeDiscount, usablePromoDiscount } from "../pricing/promoDiscount";
 import { type CartChange, reconcileCartItems } from "../pricing/reconcile";
-import { uniqueId } from "../uniqueId";
-import { comboSignature, findMergeableLine } from "./cartKeys";
+import { addComboLine, addProductLine, updateLine } from "./cartLines";
 import { restoreCartState } from "./cartRestore";
-import type {
-  CartItem,
-  CartOption,
-  ComboSelection,
-  ComboSnapshot,
-  DiningOption,
-  OriginRect,
-} from "./cartTypes";
+import type { CartItem, CartOption, ComboSelection, DiningOption, OriginRect } from "./cartTypes";
 import { coalescedJSONStorage } from "./coalescedStorage";
 
 export const CART_STORAGE_KEY = "cart-storage";
@@ -55,31 +47,7 @@ export const initialCartData: CartData = {
   promoDiscount: 0,
 };
 
-function comboSnapshot(combo: Combo, now: number): ComboSnapshot {
-  const at = new Date(now).toISOString();
-  return {
-    id: `combo-${combo.id}`,
-    categoryId: "",
-    name: combo.name,
-    description: combo.description,
-    price: combo.price,
-    image: combo.image,
-    vatRate: combo.vatRate,
-    active: true,
-    order: 0,
-    createdAt: at,
-    updatedAt: at,
-  };
-}
-
-function touched(originRect: OriginRect | undefined): Partial<CartItem> {
-  return originRect ? { originRect, addedAt: Date.now() } : {};
-}
-
-/** A line holds whole units only; 0 is the caller's way of removing it. */
-export function isValidLineQuantity(quantity: number): boolean {
-  return Number.isInteger(quantity) && quantity >= 1;
-}
+export { isValidLineQuantity } from "./cartLines";
 
 export const cartStore = create<CartState>()(
   persist(
@@ -89,111 +57,24 @@ export const cartStore = create<CartState>()(
       setDiningOption: (diningOption) => set({ diningOption }),
       setLoyaltyPhone: (loyaltyPhone) => set({ loyaltyPhone }),
       setPromoCode: (promoCode) => set({ promoCode }),
-      setPromoDiscount: (promoDiscount) => set({ promoDiscount }),
+      setPromoDiscount: (amount) => {
+        const promoDiscount = usablePromoDiscount(amount, get().getSubtotal());
+        if (promoDiscount !== null) set({ promoDiscount });
+      },
       removePromo: () => set({ promoCode: null, promoDiscount: 0 }),
 
-      addItem: (product, selectedOptions, originRect) => {
-        const { items } = get();
-        const match = findMergeableLine(items, product, selectedOptions);
-        if (match) {
-          const quantity = match.quantity + 1;
-          const grown: CartItem = {
-            ...match,
-            ...touched(originRect),
-            product,
-            selectedOptions,
-            quantity,
-            subtotal: linePrice(product, selectedOptions, quantity),
-          };
-          set({ items: items.map((line) => (line === match ? grown : line)) });
-          return;
-        }
-        const line: CartItem = {
-          id: uniqueId(),
-          product,
-          quantity: 1,
-          selectedOptions,
-          subtotal: linePrice(product, selectedOptions, 1),
-          addedAt: Date.now(),
-        };
-        if (originRect) line.originRect = originRect;
-        set({ items: [...items, line] });
-      },
+      addItem: (product, selectedOptions, originRect) =>
+        set({
+          items: addProductLine(get().items, { product, selectedOptions, originRect }, Date.now()),
+        }),
 
-      addCombo: (combo, selections, originRect) => {
-        const { items } = get();
-        let unitPrice = combo.price;
-        for (const s of selections) unitPrice += s.extraPrice + sumOptionPrices(s.selectedOptions);
-        const signature = comboSignature(selections);
-        const match = items.find(
-          (line) =>
-            line.comboMenuId === combo.id &&
-            comboSignature(line.comboSelections ?? []) === signature,
-        );
-        if (match) {
-          const quantity = match.quantity + 1;
-          const grown: CartItem = {
-            ...match,
-            ...touched(originRect),
-            quantity,
-            subtotal: unitPrice * quantity,
-          };
-          set({ items: items.map((line) => (line === match ? grown : line)) });
-          return;
-        }
-        const now = Date.now();
-        const line: CartItem = {
-          id: uniqueId(),
-          product: comboSnapshot(combo, now),
-          quantity: 1,
-          selectedOptions: [],
-          subtotal: unitPrice,
-          addedAt: now,
-          comboMenuId: combo.id,
-          comboSelections: selections,
-        };
-        if (originRect) line.originRect = originRect;
-        set({ items: [...items, line] });
-      },
+      addCombo: (combo, selections, originRect) =>
+        set({ items: addComboLine(get().items, { combo, selections, originRect }, Date.now()) }),
 
       updateItem: (line, quantity, selectedOptions, product) => {
-        // Negative, fractional or non-numeric quantities would corrupt totals: refuse them.
-        if (quantity !== 0 && !isValidLineQuantity(quantity)) return;
         const { items } = get();
-        const current = items.find((l) => l.id === line.id);
-        if (!current) return;
-        if (quantity === 0) {
-          set({ items: items.filter((l) => l.id !== line.id) });
-          return;
-        }
-        if (current.comboMenuId) {
-          const edited = { ...current, quantity, subtotal: comboUnitPrice(current) * quantity };
-          set({ items: items.map((l) => (l.id === line.id ? edited : l)) });
-          return;
-        }
-        const nextProduct = product ?? current.product;
-        const others = items.filter((l) => l.id !== line.id);
-        const match = findMergeableLine(others, nextProduct, selectedOptions);
-        if (match) {
-          const total = match.quantity + quantity;
-          const merged: CartItem = {
-            ...match,
-            product: nextProduct,
-            selectedOptions,
-            quantity: total,
-            subtotal: linePrice(nextProduct, selectedOptions, total),
-          };
-          set({ items: others.map((l) => (l === match ? merged : l)) });
-          return;
-        }
-        const edited: CartItem = {
-          id: current.id,
-          product: nextProduct,
-          quantity,
-          selectedOptions,
-          subtotal: linePrice(nextProduct, selectedOptions, quantity),
-        };
-        set({ items: [...others, edited] });
+        const next = updateLine(items, { lineId: line.id, quantity, selectedOptions, product });
+        if (next !== items) set({ items: next });
       },
 
       clearCart: () => set({ ...initialCartData }),
@@ -205,8 +86,9 @@ export const cartStore = create<CartState>()(
       },
 
       getTotal: () => {
-        const { promoDiscount } = get();
-        return Math.max(0, roundToCents(get().getSubtotal() - promoDiscount));
+        const total = roundToCents(get().getSubtotal() - safeDiscount(get().promoDiscount));
+        // A card terminal must never be asked for NaN cents.
+        return Number.isFinite(total) ? Math.max(0, total) : 0;
       },
 
       reconcileWithMenu: (products) => {

@@ -1,4 +1,6 @@
 import { create } from "zustand";
+import { menuLists } from "../../../domain/menu";
+import type { CachedMenu } from "../offlineDb/records";
 import { pageLogger } from "../pageLogger";
 import { type MenuTheme, themeFromMenu, withoutUnsafeThemeValues } from "./displaySettings";
 import type {
@@ -18,14 +20,7 @@ export const THEME_CACHE_KEY = "kiosk_theme_cache";
 /** Products switch to the customer's mode this long after a cache load. */
 export const MODE_REFRESH_DELAY_MS = 1000;
 
-export interface CachedMenuRecord {
-  restaurant: Restaurant;
-  categories: Category[];
-  products: Product[];
-  combos?: Combo[] | null;
-  upsellRules?: UpsellRule[] | null;
-  lastSync: number;
-}
+export type CachedMenuRecord = CachedMenu;
 
 /** What the menu store needs from the back end, the offline copy, the theme and the images. */
 export interface MenuSources {
@@ -70,14 +65,6 @@ export const initialMenuData: MenuData = {
   error: null,
   lastUpdate: null,
 };
-
-const menuLists = (menu: Omit<MenuResponse, "config">) => ({
-  restaurant: menu.restaurant,
-  categories: menu.categories,
-  products: menu.products,
-  combos: menu.combos ?? [],
-  upsellRules: menu.upsellRules ?? [],
-});
 
 function readThemeCache(): Record<string, unknown> | null {
   try {

@@ -1,4 +1,5 @@
 import { type IDBPDatabase, openDB } from "idb";
+import { menuLists } from "../../../domain/menu";
 import { pageLogger } from "../pageLogger";
 import { uniqueId } from "../uniqueId";
 import type {
@@ -93,14 +94,7 @@ export function getOfflineDb(): Promise<OfflineDb> {
 
 export async function cacheMenu(restaurantId: string, menu: MenuResponse): Promise<void> {
   const db = await getOfflineDb();
-  const record: CachedMenu = {
-    restaurant: menu.restaurant,
-    categories: menu.categories,
-    products: menu.products,
-    combos: menu.combos ?? [],
-    upsellRules: menu.upsellRules ?? [],
-    lastSync: Date.now(),
-  };
+  const record: CachedMenu = { ...menuLists(menu), lastSync: Date.now() };
   await db.put("menu", record, restaurantId);
 }
 

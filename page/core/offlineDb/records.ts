@@ -1,23 +1,12 @@
-import type {
-  Category,
-  Combo,
-  MenuResponse,
-  Product,
-  Restaurant,
-  UpsellRule,
-} from "../menu/menuTypes";
+import type { MenuLists, MenuResponse } from "../../../domain/menu";
 
 export type { MenuResponse };
 
 // Offers are owned by the offers store; the cache keeps them as received.
 export type OfferRecord = Record<string, unknown>;
 
-export interface CachedMenu {
-  restaurant: Restaurant;
-  categories: Category[];
-  products: Product[];
-  combos: Combo[];
-  upsellRules: UpsellRule[];
+/** The menu's lists as last received, with the time they were. */
+export interface CachedMenu extends MenuLists {
   lastSync: number;
 }
 

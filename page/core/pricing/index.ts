@@ -1,4 +1,5 @@
 export * from "./linePrice";
 export * from "./options";
 export * from "./productPrice";
+export * from "./promoDiscount";
 export * from "./reconcile";

@@ -1,5 +1,5 @@
-import type { CartItem, CartOption } from "../cart/cartTypes";
-import type { Product } from "../menu/menuTypes";
+import type { CartItem, CartOption, ComboSelection } from "../cart/cartTypes";
+import type { Combo, Product } from "../menu/menuTypes";
 import { unitPriceOf } from "./productPrice";
 
 /** Option prices already carry the free rule. */
@@ -7,6 +7,14 @@ export function linePrice(product: Product, options: CartOption[], quantity: num
   return (unitPriceOf(product) + sumOptionPrices(options)) * quantity;
 }
 
+/** One combo as chosen: its price plus each step's supplement and options. */
+export function comboUnitPriceOf(combo: Combo, selections: ComboSelection[]): number {
+  let unitPrice = combo.price;
+  for (const s of selections) unitPrice += s.extraPrice + sumOptionPrices(s.selectedOptions);
+  return unitPrice;
+}
+
+/** The current unit price of a combo line already in the cart. */
 export function comboUnitPrice(line: CartItem): number {
   return line.quantity === 0 ? 0 : line.subtotal / line.quantity;
 }
