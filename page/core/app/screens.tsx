@@ -22,8 +22,8 @@ export const OrderPage = named("OrderPage");
 export const ProductDetailsPage = named("ProductDetailsPage");
 export const ComboPage = named("ComboPage");
 export const LoyaltyPage = named("LoyaltyPage");
-export const PaymentPage = named("PaymentPage");
-export const ConfirmationPage = named("ConfirmationPage");
+export { ConfirmationPage } from "../../ordering/confirmation";
+export { PaymentPage, recoverInterruptedOrder } from "../../ordering/payment";
 export const DiagnosticPanel = ({ onClose }: { onClose: () => void }) => (
   <div className="fixed inset-0 z-50 flex flex-col bg-black/90 text-white" data-testid="diagnostic">
     <Placeholder name="DiagnosticPanel" />

@@ -59,7 +59,11 @@ export function PromoCodeEntry() {
     setError(null);
     setValidating(true);
     try {
-      const discount = await validatePromoCode(code, restaurantId, cartStore.getState().getSubtotal());
+      const discount = await validatePromoCode(
+        code,
+        restaurantId,
+        cartStore.getState().getSubtotal(),
+      );
       cartStore.getState().setPromoCode(code);
       cartStore.getState().setPromoDiscount(discount ?? 0);
       setKeyboard(false);
