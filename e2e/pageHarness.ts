@@ -57,6 +57,8 @@ export async function openPage(
     config?: KioskConfig | null;
     storage?: Record<string, string>;
     clock?: boolean;
+    /** Opened at this route ("#/payment") instead of the first screen. */
+    hash?: string;
     /** Runs in the page before its scripts, e.g. to stand in for the host's bridge. */
     initScript?: { fn: (arg: string) => void; arg: string };
   } = {},
@@ -83,7 +85,7 @@ export async function openPage(
   }, storage);
   if (opts.initScript) await page.addInitScript(opts.initScript.fn, opts.initScript.arg);
   if (opts.clock) await page.clock.install();
-  await page.goto(PAGE_URL);
+  await page.goto(PAGE_URL + (opts.hash ?? ""));
   return {
     context,
     page,

@@ -104,100 +104,103 @@ export function ConfirmationPage() {
       className="flex h-full flex-col items-center gap-8 overflow-y-auto bg-background px-14 py-14 text-center"
       data-screen="confirmation"
     >
-      <CheckCircle2 className="size-40 shrink-0 text-success" aria-hidden />
-      <h1 className="text-6xl font-black text-text-main">{t("confirmation.title")}</h1>
+      <div className="flex w-full flex-1 flex-col items-center justify-center gap-8">
+        <CheckCircle2 className="size-40 shrink-0 text-success" aria-hidden />
+        <h1 className="text-6xl font-black text-text-main">{t("confirmation.title")}</h1>
 
-      <section className="flex w-full flex-col items-center gap-3 rounded-card bg-surface px-10 py-10 shadow-soft-lg">
-        <p className="text-3xl font-semibold text-text-muted">
-          {t("confirmation.yourOrderNumber")}
-        </p>
-        <p
-          className="text-[10rem] leading-none font-black text-primary"
-          dir="ltr"
-          data-testid="order-number"
-        >
-          {formatVisibleOrderNumber(data)}
-        </p>
-      </section>
-
-      {data.paymentMethod === "counter" && !offline && (
-        <div
-          className="flex w-full items-center justify-center gap-4 rounded-card bg-kavri-amber-50 px-8 py-6 text-3xl font-bold text-text-main"
-          data-testid="pay-at-counter"
-        >
-          <Store className="size-10 shrink-0 text-warning" aria-hidden />
-          <span>
-            {t("confirmation.payAtCounter")} — <span dir="ltr">{data.total.toFixed(2)} €</span>
-          </span>
-        </div>
-      )}
-      {offline && (
-        <div
-          className="flex w-full items-center justify-center gap-4 rounded-card bg-kavri-amber-50 px-8 py-6 text-2xl font-bold text-text-main"
-          data-testid="offline-order"
-        >
-          <CloudOff className="size-10 shrink-0 text-warning" aria-hidden />
-          <span>{t("confirmation.offlineOrder")}</span>
-        </div>
-      )}
-
-      {data.loyaltyDiscount && (
-        <div className="w-full">
-          <LoyaltyRewardUsedLine discount={data.loyaltyDiscount} />
-        </div>
-      )}
-
-      {question && (
-        <section
-          className="flex w-full flex-col items-center gap-6 rounded-card bg-surface px-10 py-8 shadow-soft"
-          data-testid="receipt-question"
-        >
-          <Printer className="size-12 text-text-muted" aria-hidden />
-          <p className="text-3xl font-bold text-text-main">{t("confirmation.receiptQuestion")}</p>
-          <p className="text-xl text-text-muted">{t("confirmation.receiptHint")}</p>
-          <div className="flex w-full gap-5">
-            <Button size="xl" className="flex-1" onClick={() => void print()}>
-              {t("confirmation.printYes")}
-            </Button>
-            <Button
-              size="xl"
-              variant="outline"
-              className="flex-1"
-              onClick={() => {
-                setQuestion(false);
-                setPrinting(false);
-              }}
-            >
-              {t("confirmation.printNo")}
-            </Button>
-          </div>
+        <section className="flex w-full flex-col items-center gap-3 rounded-card bg-surface px-10 py-10 shadow-soft-lg">
+          <p className="text-3xl font-semibold text-text-muted">
+            {t("confirmation.yourOrderNumber")}
+          </p>
+          <p
+            className="text-[10rem] leading-none font-black text-primary"
+            dir="ltr"
+            data-testid="order-number"
+          >
+            {formatVisibleOrderNumber(data)}
+          </p>
         </section>
-      )}
-      {receiptText && (
-        <p
-          role="status"
-          data-testid="receipt-status"
-          className={
-            printFailed ? "text-2xl font-bold text-error" : "text-2xl font-semibold text-text-muted"
-          }
-        >
-          {receiptText}
-        </p>
-      )}
 
-      {isFeedbackEligible(data.orderId, data.isOfflineOrder) && (
-        <div className="w-full">
-          <FeedbackPrompt
-            orderId={data.orderId}
-            onTouch={() => setCountdown(COUNTDOWN_AFTER_FEEDBACK_SECONDS)}
-          />
-        </div>
-      )}
+        {data.paymentMethod === "counter" && !offline && (
+          <div
+            className="flex w-full items-center justify-center gap-4 rounded-card bg-kavri-amber-50 px-8 py-6 text-3xl font-bold text-text-main"
+            data-testid="pay-at-counter"
+          >
+            <Store className="size-10 shrink-0 text-warning" aria-hidden />
+            <span>
+              {t("confirmation.payAtCounter")} — <span dir="ltr">{data.total.toFixed(2)} €</span>
+            </span>
+          </div>
+        )}
+        {offline && (
+          <div
+            className="flex w-full items-center justify-center gap-4 rounded-card bg-kavri-amber-50 px-8 py-6 text-2xl font-bold text-text-main"
+            data-testid="offline-order"
+          >
+            <CloudOff className="size-10 shrink-0 text-warning" aria-hidden />
+            <span>{t("confirmation.offlineOrder")}</span>
+          </div>
+        )}
 
+        {data.loyaltyDiscount && (
+          <div className="w-full">
+            <LoyaltyRewardUsedLine discount={data.loyaltyDiscount} />
+          </div>
+        )}
+
+        {question && (
+          <section
+            className="flex w-full flex-col items-center gap-6 rounded-card bg-surface px-10 py-8 shadow-soft"
+            data-testid="receipt-question"
+          >
+            <Printer className="size-12 text-text-muted" aria-hidden />
+            <p className="text-3xl font-bold text-text-main">{t("confirmation.receiptQuestion")}</p>
+            <p className="text-xl text-text-muted">{t("confirmation.receiptHint")}</p>
+            <div className="flex w-full gap-5">
+              <Button size="xl" className="flex-1" onClick={() => void print()}>
+                {t("confirmation.printYes")}
+              </Button>
+              <Button
+                size="xl"
+                variant="outline"
+                className="flex-1"
+                onClick={() => {
+                  setQuestion(false);
+                  setPrinting(false);
+                }}
+              >
+                {t("confirmation.printNo")}
+              </Button>
+            </div>
+          </section>
+        )}
+        {receiptText && (
+          <p
+            role="status"
+            data-testid="receipt-status"
+            className={
+              printFailed
+                ? "text-2xl font-bold text-error"
+                : "text-2xl font-semibold text-text-muted"
+            }
+          >
+            {receiptText}
+          </p>
+        )}
+
+        {isFeedbackEligible(data.orderId, data.isOfflineOrder) && (
+          <div className="w-full">
+            <FeedbackPrompt
+              orderId={data.orderId}
+              onTouch={() => setCountdown(COUNTDOWN_AFTER_FEEDBACK_SECONDS)}
+            />
+          </div>
+        )}
+      </div>
       <Button
         size="xl"
         variant="outline"
-        className="mt-auto w-full shrink-0"
+        className="w-full shrink-0"
         onClick={() => navigate(paths.attract)}
       >
         {t("confirmation.newOrder", { countdown })}

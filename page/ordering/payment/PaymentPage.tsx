@@ -169,8 +169,8 @@ export function PaymentPage() {
       data-step="idle"
     >
       <PageHeader title={t("pay")} onBack={payment.navigateBack} />
-      <main className="flex min-h-0 flex-1 flex-col gap-8 overflow-y-auto px-12 py-10">
-        <section className="flex flex-col items-center gap-2 py-6 text-center">
+      <main className="flex min-h-0 flex-1 flex-col justify-center gap-8 overflow-y-auto px-12 py-10">
+        <section className="flex flex-col items-center gap-2 pb-6 text-center">
           <p className="text-3xl font-semibold text-text-muted">{t("payment.totalToPay")}</p>
           <p className="text-8xl font-black text-text-main" dir="ltr" data-testid="payment-total">
             {eur(payment.total)}
@@ -199,7 +199,7 @@ export function PaymentPage() {
             {payment.error}
           </div>
         )}
-        <div className="mt-auto flex flex-col gap-6 pb-6">
+        <div className="flex flex-col gap-6 pt-4">
           <Tile
             testId="pay-card"
             icon={<CreditCard className="size-14" aria-hidden />}
