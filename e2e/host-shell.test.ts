@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { BRIDGE_GROUPS, BRIDGE_OPERATIONS, invalidArgumentError } from "../host/bridge/contract";
+import { BRIDGE_GROUPS, BRIDGE_OPERATIONS } from "../host/bridge/contract";
 import { HostHarness } from "./hostHarness";
 
 let harness: HostHarness;
@@ -80,11 +80,11 @@ describe("host on Chromium", () => {
     }
     // Refused arguments come back as exactly the contract's failure answer.
     const refused = BRIDGE_OPERATIONS.filter(
-      (op) => !SKIPPED.has(op.channel) && !op.checkArgs([12345, "x"]),
+      (op) => !SKIPPED.has(op.channel) && op.refuseArgs([12345, "x"]) !== undefined,
     );
     expect(refused.map((op) => op.channel)).toContain("config:write");
     for (const op of refused) {
-      const expected = op.failureAnswer(invalidArgumentError());
+      const expected = op.failureAnswer(op.refuseArgs([12345, "x"]));
       expect({ channel: op.channel, value: answers[op.channel].bad.value }).toEqual({
         channel: op.channel,
         value: expected === undefined ? null : expected,

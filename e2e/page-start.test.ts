@@ -30,6 +30,7 @@ afterEach(async () => {
 });
 
 const placeholder = (name: string) => `[data-placeholder="${name}"]`;
+const screenOf = (name: string) => `[data-screen="${name}"]`;
 
 describe("page start-up from disk", () => {
   it("shows the setup screen on an unpaired kiosk, with the document's policy in force", async () => {
@@ -68,7 +69,7 @@ describe("page start-up from disk", () => {
     const { page } = opened;
     await page.waitForSelector('[data-screen="startup-wait"]');
     expect(await page.locator(placeholder("SetupPage")).count()).toBe(0);
-    await page.waitForSelector(placeholder("AttractPage"), { timeout: 10_000 });
+    await page.waitForSelector(screenOf("attract"), { timeout: 10_000 });
     const [menu] = sim.received(MENU);
     expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(sim).token}`);
     // A page from disk has the opaque origin.
@@ -77,10 +78,10 @@ describe("page start-up from disk", () => {
     await page.evaluate(() => {
       window.location.hash = "#/cart";
     });
-    await page.waitForSelector(placeholder("OrderPage"));
+    await page.waitForSelector(screenOf("order"));
     expect(await page.evaluate(() => window.location.hash)).toBe("#/order");
     await page.goBack();
-    await page.waitForSelector(placeholder("AttractPage"));
+    await page.waitForSelector(screenOf("attract"));
 
     await page.evaluate(() => {
       window.location.hash = "#/nowhere";
@@ -92,7 +93,7 @@ describe("page start-up from disk", () => {
   it("opens the kiosk once after a failed menu with no offline copy, and asks once", async () => {
     sim.script(MENU, { status: 500, body: { message: "panne" } });
     opened = await openPage(browser, { config: pairedConfig(sim) });
-    await opened.page.waitForSelector(placeholder("AttractPage"));
+    await opened.page.waitForSelector(screenOf("attract"));
     await opened.page.waitForTimeout(1500);
     expect(sim.received(MENU)).toHaveLength(1);
   });
@@ -133,7 +134,7 @@ describe("desktop road through the host's bridge", () => {
       },
     });
     const { page } = opened;
-    await page.waitForSelector(placeholder("AttractPage"));
+    await page.waitForSelector(screenOf("attract"));
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen).not.toContain("SetupPage");
     expect(seen).toContain("kiosk");

@@ -61,6 +61,8 @@ export async function openPage(
     hash?: string;
     /** Runs in the page before its scripts, e.g. to stand in for the host's bridge. */
     initScript?: { fn: (arg: string) => void; arg: string };
+    /** Route to open, as "#/order"; the attract screen by default. */
+    hash?: string;
   } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1080, height: 1920 } });

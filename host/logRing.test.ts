@@ -8,6 +8,7 @@ import {
   type LogEntry,
   pushPageEntry,
   RingBuffer,
+  recordUncaught,
 } from "./logRing";
 
 const T0 = Date.UTC(2026, 11, 31, 23, 59, 59, 250);
@@ -118,10 +119,16 @@ describe("console capture", () => {
     expect(ring.getAll()).toHaveLength(4);
   });
 
-  it("does not shorten the host's own lines", () => {
-    const ring = new RingBuffer<LogEntry>(1);
-    captureLog(ring, "info", ["x".repeat(5000)], clock);
-    expect(ring.getAll()[0].message).toHaveLength(5000);
+  it("cuts the host's own lines like the page's, whatever made them long", () => {
+    const ring = new RingBuffer<LogEntry>(3);
+    captureLog(ring, "info", ["x".repeat(10 * 1024 * 1024)], clock);
+    captureLog(ring, "error", ["Erreur impression:", { printerPath: "y".repeat(5000) }], clock);
+    const long = new Error("z".repeat(3000));
+    recordUncaught(ring, long, clock);
+    const [plain, record, uncaught] = ring.getAll();
+    expect(plain.message).toBe("x".repeat(2000));
+    expect(record.message).toBe(`Erreur impression: {"printerPath":"${"y".repeat(1965)}`);
+    expect(uncaught.message).toBe(`Uncaught: ${"z".repeat(1990)}`);
   });
 });
 

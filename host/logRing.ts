@@ -66,6 +66,9 @@ export function formatLogArg(value: unknown): string {
   return plainText(value);
 }
 
+/** Every entry is bounded, the host's own too: one huge line must not make the ring unanswerable. */
+const cut = (message: string): string => message.slice(0, MAX_LOG_MESSAGE_LENGTH);
+
 export function captureLog(
   ring: LogRing,
   level: LogLevel,
@@ -75,7 +78,7 @@ export function captureLog(
   ring.push({
     timestamp: new Date(now()).toISOString(),
     level,
-    message: args.map(formatLogArg).join(" "),
+    message: cut(args.map(formatLogArg).join(" ")),
     source: "main",
   });
 }
@@ -117,7 +120,12 @@ export function recordUncaught(ring: LogRing, error: unknown, now: Clock = Date.
   const message = isError(error)
     ? `Uncaught: ${error.message}\n${error.stack ?? ""}`
     : `Uncaught: ${formatLogArg(error)}\n`;
-  ring.push({ timestamp: new Date(now()).toISOString(), level: "error", message, source: "main" });
+  ring.push({
+    timestamp: new Date(now()).toISOString(),
+    level: "error",
+    message: cut(message),
+    source: "main",
+  });
 }
 
 interface ProcessEvents {
@@ -159,7 +167,7 @@ export function pushPageEntry(ring: LogRing, entry: unknown, now: Clock = Date.n
   ring.push({
     timestamp: new Date(now()).toISOString(),
     level,
-    message: message.slice(0, MAX_LOG_MESSAGE_LENGTH),
+    message: cut(message),
     source: "renderer",
   });
 }

@@ -3,6 +3,8 @@ import type { BridgeNotification, NotificationPayloads } from "./bridge/contract
 import { registerBridgeHandlers } from "./bridge/handlers";
 import { hostPrintService } from "./bridge/printService";
 import { registerUsbHotplugWatcher } from "./bridge/usbHotplug";
+import { imageCacheFolder } from "./cache/imageCache";
+import { createKioskCacheAnswer } from "./cache/kioskCacheScheme";
 import { decideGpu, gpuMarkerPath, persistDisableGpuMarker } from "./gpuMarker";
 import {
   installConsoleCapture,
@@ -52,7 +54,7 @@ export interface HostOptions {
   registerHandlers(registry: HostBridgeRegistry, app: HostApp): void;
   /** Started once per process and not awaited. */
   registerUsbHotplugWatcher?(app: HostApp): Promise<void> | void;
-  /** Answers the image cache's scheme; until the cache exists, nothing is found. */
+  /** Answers the image cache's scheme; from the user-data folder's image cache by default. */
   answerKioskCache?(url: string): Promise<SchemeAnswer>;
   logBuffer?: LogRing;
   console?: ConsoleLike;
@@ -69,8 +71,6 @@ export interface Host {
   /** The current window with its recovery, for tests. */
   currentWindow(): HostWindow | null;
 }
-
-const notFound = async (): Promise<SchemeAnswer> => ({ status: 404 });
 
 /** Everything the host does while its main module loads, in order, then the ready sequence. */
 export function loadHost(options: HostOptions): Host {
@@ -129,7 +129,10 @@ export function loadHost(options: HostOptions): Host {
   const ready = shell.whenReady().then(() => {
     // The four steps start one after the other; none waits for another to finish.
     shell.denyAllPermissions();
-    shell.handleScheme(KIOSK_CACHE_SCHEME, options.answerKioskCache ?? notFound);
+    shell.handleScheme(
+      KIOSK_CACHE_SCHEME,
+      options.answerKioskCache ?? createKioskCacheAnswer(() => imageCacheFolder(shell.userDataDir)),
+    );
     Promise.resolve()
       .then(() => options.registerUsbHotplugWatcher?.(app))
       .catch((error) => console.warn("registerUsbHotplugWatcher:", error));

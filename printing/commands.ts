@@ -25,13 +25,28 @@ export const CMD = {
 
 const utf8 = new TextEncoder();
 
+/** The most bytes a QR code of model 2 at error correction level M holds. */
+export const QR_MAX_BYTES = 2331;
+
+// Control characters have no place in a code a till scans, and never go to the printer.
+const CONTROLS = /\p{Cc}/gu;
+
+/** The bytes a QR code stores for `data`: UTF-8, control characters removed. */
+export function qrPayload(data: string): Uint8Array {
+  return utf8.encode(String(data ?? "").replace(CONTROLS, ""));
+}
+
+/** Whether the printer can store `data` as one QR code. */
+export const qrFits = (data: string): boolean => qrPayload(data).length <= QR_MAX_BYTES;
+
 /**
- * Prints `data` as a QR code. The stored length counts UTF-8 bytes: a length taken from
- * the text's character count would desynchronise the printer, which would then read the
- * rest of the data as commands.
+ * Prints `data` as a QR code, or nothing when it does not fit one symbol: the printer would
+ * refuse the symbol, and past 65,532 bytes the two length bytes would wrap and the rest of
+ * the data would be read as commands. The stored length counts UTF-8 bytes, never characters.
  */
 export function qrCode(data: string, moduleSize = 3): Uint8Array {
-  const payload = utf8.encode(data);
+  const payload = qrPayload(data);
+  if (payload.length > QR_MAX_BYTES) return new Uint8Array(0);
   const k = payload.length + 3;
   const size = Number.isFinite(moduleSize) ? Math.min(16, Math.max(1, Math.round(moduleSize))) : 3;
   const head = [

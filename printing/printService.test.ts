@@ -67,6 +67,22 @@ describe("printing to a loopback network printer", () => {
     }
   });
 
+  it("prints a counter receipt whose code would not fit without the code, and says why", async () => {
+    const printer = await startLoopbackPrinter();
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    try {
+      const counter = { ...receipt, paymentMethod: "counter", orderId: "x".repeat(2320) };
+      await printReceipt(counter, `127.0.0.1:${printer.port}`);
+      const sent = Buffer.from(await printer.nextJob());
+      expect(sent.includes(Buffer.from([0x1d, 0x28, 0x6b]))).toBe(false);
+      expect(sent.includes(Buffer.from("sentez ce ticket au comptoir"))).toBe(true);
+      expect(warn.mock.calls).toEqual([["QR code non imprime : 2332 octets, au plus 2331"]]);
+    } finally {
+      await printer.close();
+    }
+  });
+
   it.each([
     [undefined, "Aucune imprimante configuree sur cette borne"],
     ["8.8.8.8", "Hote imprimante non autorise (LAN uniquement): 8.8.8.8"],

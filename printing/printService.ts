@@ -1,6 +1,10 @@
 // The host's printing service behind the bridge's printer group. Host only.
+
+import { errorText } from "../domain/errorText";
+import { QR_MAX_BYTES, qrFits, qrPayload } from "./commands";
 import { kitchenRenderOptions, receiptRenderOptions } from "./customization";
 import { discoveryFacilities } from "./discovery/facilities";
+import type { ReceiptLine } from "./lines";
 import { parsePrinterPath } from "./printerPath";
 import type { PrinterCheckResult } from "./printerTypes";
 import {
@@ -10,7 +14,6 @@ import {
   type PrintData,
 } from "./receiptModel";
 import { renderEscPos } from "./render";
-import { errorText } from "./transports/errorText";
 import { printerFacilities } from "./transports/facilities";
 import { sendToPrinter } from "./transports/sendToPrinter";
 import { listSystemPrinters } from "./transports/systemPrinters";
@@ -39,11 +42,20 @@ export { PRINTER_PORT } from "./printerPath";
 /** Probe of a configured network printer; the health poll runs every 20 s. */
 export const CHECK_PROBE_TIMEOUT_MS = 1000;
 
+/** A code the printer could not hold is left off the ticket; the log says why. */
+function warnOfOversizedCodes(lines: readonly ReceiptLine[]): void {
+  for (const line of lines) {
+    if (line.kind !== "qr" || qrFits(line.data)) continue;
+    console.warn(
+      `QR code non imprime : ${qrPayload(line.data).length} octets, au plus ${QR_MAX_BYTES}`,
+    );
+  }
+}
+
 export async function printReceipt(data: PrintData, printerPath?: string): Promise<void> {
-  const bytes = renderEscPos(
-    buildReceiptLines(data),
-    receiptRenderOptions(data.receiptCustomization),
-  );
+  const lines = buildReceiptLines(data);
+  warnOfOversizedCodes(lines);
+  const bytes = renderEscPos(lines, receiptRenderOptions(data.receiptCustomization));
   await sendToPrinter(printerPath ?? "", bytes);
   console.info("Ticket imprime avec succes");
 }

@@ -95,6 +95,34 @@ describe("qrCode", () => {
   });
 
   it.each([
+    ["2,331 bytes", "x".repeat(2331), 2331 + 3],
+    ["2,331 bytes with multi-byte characters", `${"€".repeat(777)}`, 2331 + 3],
+    ["2,332 bytes", "x".repeat(2332), undefined],
+    ["2,332 bytes of which one is a two-byte character", `${"x".repeat(2330)}é`, undefined],
+    ["70,000 bytes, whose length would wrap", "x".repeat(70_000), undefined],
+  ])("%s: prints as one symbol when it fits, else not at all", (_label, data, k) => {
+    const bytes = Array.from(qrCode(data));
+    if (k === undefined) expect(bytes).toEqual([]);
+    else expect(bytes.slice(25, 33)).toEqual(storeHeader(k));
+  });
+
+  it("strips control characters from the data before counting it", () => {
+    const bytes = Array.from(qrCode("KIOSK-ORDER:\u001B@a\u0000\n\u009Bb\u007F"));
+    expect(bytes.slice(25, 33)).toEqual(storeHeader("KIOSK-ORDER:@ab".length + 3));
+    expect(bytes.slice(33, -8)).toEqual(ascii("KIOSK-ORDER:@ab"));
+  });
+
+  it("a ticket with a code too large prints every other line", () => {
+    const lines = [
+      { kind: "text", value: "avant" },
+      { kind: "qr", data: "x".repeat(3000) },
+      { kind: "text", value: "apres" },
+    ] as const;
+    const body = render([...lines]).slice(START.length, -END.length);
+    expect(body).toEqual([...ascii("avant"), 0x0a, ...ascii("apres"), 0x0a]);
+  });
+
+  it.each([
     [0, 1],
     [3, 3],
     [40, 16],

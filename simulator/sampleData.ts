@@ -10,6 +10,11 @@ import type {
   SpecialClosure,
   UpsellRule,
 } from "../domain/menu";
+import {
+  configuredCombos,
+  configuredLoyaltyProfiles,
+  configuredProducts,
+} from "./configuredSamples";
 
 export interface SimKiosk {
   id: string;
@@ -118,7 +123,7 @@ const products: Product[] = [
     price: 11.5,
     vatRate: 10,
     image: img("classique.png"),
-    allergens: ["gluten", "milk", "mustard"],
+    allergens: ["gluten", "lait", "moutarde"],
     stock: { quantity: null, isAvailable: true },
     optionGroups: [cuisson, sauces, ingredients, supplements],
   },
@@ -132,7 +137,7 @@ const products: Product[] = [
     originalPrice: 13.9,
     offerBadge: "-10 %",
     image: img("montagnard.png"),
-    allergens: ["gluten", "milk"],
+    allergens: ["gluten", "lait"],
     optionGroups: [cuisson],
   },
   {
@@ -141,7 +146,7 @@ const products: Product[] = [
     name: "Poulet croustillant",
     price: 10.9,
     image: img("poulet.png"),
-    allergens: ["gluten", "eggs"],
+    allergens: ["gluten", "oeufs"],
     optionGroups: [sauces, ingredients],
   },
   {
@@ -150,7 +155,7 @@ const products: Product[] = [
     name: "Salade César",
     price: 9.8,
     image: img("cesar.svg"),
-    allergens: ["gluten", "eggs", "fish", "milk"],
+    allergens: ["gluten", "oeufs", "poissons", "lait"],
     availableFrom: "11:00",
     availableTo: "15:00",
   },
@@ -192,7 +197,7 @@ const products: Product[] = [
     name: "Fondant au chocolat",
     price: 5.5,
     image: img("fondant.png"),
-    allergens: ["gluten", "eggs", "milk", "nuts"],
+    allergens: ["gluten", "oeufs", "lait", "fruits-a-coque"],
   },
   {
     id: "p-tarte",
@@ -201,6 +206,7 @@ const products: Product[] = [
     price: 4.9,
     priceLabel: "Prix du jour",
   },
+  ...configuredProducts,
 ];
 
 const byId = (id: string): Product => {
@@ -244,6 +250,7 @@ const combos: Combo[] = [
       },
     ],
   },
+  ...configuredCombos(byId),
 ];
 
 const upsellRules: UpsellRule[] = [
@@ -367,6 +374,7 @@ export const sampleLoyaltyProfiles: Record<string, unknown> = {
     mode: "POINTS",
     kioskRedeem: true,
   },
+  ...configuredLoyaltyProfiles,
 };
 
 export const samplePromoCodes: Record<string, number> = { BIENVENUE: 2, LUMIERE10: 1.5 };

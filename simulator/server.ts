@@ -9,6 +9,7 @@ import type { AddressInfo, Socket as NetSocket } from "node:net";
 import { Server as SocketServer } from "socket.io";
 import type { MenuResponse } from "../domain/menu";
 import { imageBody } from "./images";
+import { orderingRoutes } from "./orderingRoutes";
 import { type KioskRoutesControl, kioskRoutes } from "./pairingRoutes";
 import { createPaymentSim, type PaymentSim, type SimOrder } from "./paymentRoutes";
 import {
@@ -16,9 +17,7 @@ import {
   SAMPLE_KIOSKS,
   type SimKiosk,
   sampleAnnouncements,
-  sampleLoyaltyProfiles,
   sampleMenu,
-  sampleOffers,
 } from "./sampleData";
 
 export type { OrderCut, PaymentSim, SimOrder, TerminalScript } from "./paymentRoutes";
@@ -128,54 +127,20 @@ export async function startSimulator(opts: SimulatorOptions = {}): Promise<Simul
 
   const kioskSide = kioskRoutes(kiosks);
 
-  const ownRestaurant = (ctx: Ctx, id: string | undefined): Answer | null =>
-    id === ctx.kiosk?.restaurantId
-      ? null
-      : { status: 404, body: { message: "Restaurant introuvable" } };
-
   const ok: Answer = { status: 200, body: { success: true } };
 
   const routes: Route[] = [
+    ...orderingRoutes(menuOf),
     {
       method: "GET",
       pattern: "/health",
       auth: false,
       handle: () => ({ status: 200, body: { status: "ok" } }),
     },
-    {
-      method: "GET",
-      pattern: "/api/menu/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: menuOf(ctx.query.mode === "takeaway" ? "takeaway" : "dine-in"),
-        },
-    },
     ...payment.routes,
-    {
-      method: "GET",
-      pattern: "/api/loyalty/lookup",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.query.restaurantId) ?? {
-          status: 200,
-          body: { data: sampleLoyaltyProfiles[ctx.query.phone ?? ""] ?? null },
-        },
-    },
     { method: "POST", pattern: "/api/kiosk/command-ack", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/devices", auth: true, handle: () => ok },
     { method: "POST", pattern: "/api/kiosk/sync-failure", auth: true, handle: () => ok },
-    {
-      method: "GET",
-      pattern: "/api/kiosk/offers/:restaurantId",
-      auth: true,
-      handle: (ctx) =>
-        ownRestaurant(ctx, ctx.params.restaurantId) ?? {
-          status: 200,
-          body: { offers: sampleOffers() },
-        },
-    },
     {
       method: "GET",
       pattern: "/api/kiosk/announcements",

@@ -75,6 +75,16 @@ describe("answerBridgeRequest", () => {
     });
   });
 
+  it("answers the failure value, with the error line, for an answer that cannot be copied", async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    const errors: unknown[][] = [];
+    const log = { error: (...args: unknown[]) => errors.push(args) };
+    const screenshot = findBridgeOperation("system:screenshot")!;
+    await expect(answerBridgeRequest(screenshot, async () => cyclic, [], log)).resolves.toBeNull();
+    expect(errors).toEqual([["Erreur screenshot:", expect.any(RangeError)]]);
+  });
+
   it("turns a handler that throws synchronously into the failure answer", async () => {
     const handler = (() => {
       throw new RangeError("hors limites");

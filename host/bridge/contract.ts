@@ -1,5 +1,6 @@
 // The one contract between the page and the host: groups, operations, argument checks,
 // failure answers, notifications. The host's handlers and the page's bridge both read it.
+import { bareMessage, errorText } from "../../domain/errorText";
 import type { KioskConfig } from "../../domain/kioskConfig";
 import type {
   DetectedNetworkPrinter,
@@ -7,6 +8,7 @@ import type {
   PrinterCheckResult,
   UsbChangedEvent,
 } from "../../printing/printerTypes";
+import { kitchenRequestRefusal, receiptRequestRefusal } from "../../printing/printRequest";
 import type {
   KitchenPrintRequest,
   PrintResult,
@@ -107,46 +109,84 @@ export interface HostBridge {
 
 // ---- argument checks ----
 
-export type ArgsCheck = (args: readonly unknown[]) => boolean;
+/** Undefined when the arguments are accepted, else the failure they are refused with. */
+export type ArgsCheck = (args: readonly unknown[]) => Error | undefined;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === "object" && !Array.isArray(value);
 
-const optionalText = (value: unknown) =>
-  value === undefined || value === null || typeof value === "string";
-
-/** Extra arguments to an operation without parameters are ignored, as in a plain call. */
-const anyArgs: ArgsCheck = () => true;
-const oneText: ArgsCheck = (args) => typeof args[0] === "string";
-const oneRecord: ArgsCheck = (args) => isRecord(args[0]);
-const textList: ArgsCheck = (args) =>
-  Array.isArray(args[0]) && args[0].every((item) => typeof item === "string");
-const printRequest =
-  (pathField: string): ArgsCheck =>
-  (args) =>
-    isRecord(args[0]) && optionalText(args[0][pathField]);
-
-// ---- failure answers ----
-
-/** A failure's standard text: its kind, ": ", its message. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  if (isRecord(error) && typeof error.message === "string") {
-    return `${typeof error.name === "string" ? error.name : "Error"}: ${error.message}`;
-  }
-  return `Error: ${String(error)}`;
-}
-
-/** The secret group carries the bare message. */
-export function bareMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (isRecord(error) && typeof error.message === "string") return error.message;
-  return String(error);
-}
+/** The configuration file is small; a larger one would also be too large to answer. */
+export const MAX_CONFIG_BYTES = 1_000_000;
+export const MAX_PRINTER_PATH_CHARS = 256;
+/** Addresses, file names, keys and values. */
+export const MAX_BRIDGE_TEXT_CHARS = 8_192;
+/** Image addresses of a whole menu. */
+export const MAX_BRIDGE_LIST_LENGTH = 10_000;
+/** Sized for a full-screen capture; more would stall the page's channel while it travels. */
+export const MAX_ANSWER_CHARS = 16 * 1024 * 1024;
 
 /** What a bad argument is answered with, through the operation's failure answer. */
 export const INVALID_ARGUMENT_MESSAGE = "argument invalide";
+export const TOO_LARGE_MESSAGE = "argument trop volumineux";
+export const TOO_LARGE_ANSWER_MESSAGE = "reponse trop volumineuse";
 export const invalidArgumentError = (): TypeError => new TypeError(INVALID_ARGUMENT_MESSAGE);
+export const tooLargeError = (): RangeError => new RangeError(TOO_LARGE_MESSAGE);
+
+/**
+ * What the page's bridge sends instead of arguments it would not send whole: too large
+ * for the channel, or not copyable (cycles). The host answers the failure value.
+ */
+export const ARGS_TOO_LARGE = "too-large";
+
+const boundedText = (value: unknown, max: number): Error | undefined => {
+  if (typeof value !== "string") return invalidArgumentError();
+  return value.length > max ? tooLargeError() : undefined;
+};
+
+/** Extra arguments to an operation without parameters are ignored, as in a plain call. */
+const anyArgs: ArgsCheck = () => undefined;
+const oneText: ArgsCheck = (args) => boundedText(args[0], MAX_BRIDGE_TEXT_CHARS);
+const printerPath: ArgsCheck = (args) => boundedText(args[0], MAX_PRINTER_PATH_CHARS);
+const textList: ArgsCheck = (args) => {
+  const list = args[0];
+  if (!Array.isArray(list) || !list.every((item) => typeof item === "string")) {
+    return invalidArgumentError();
+  }
+  const tooLong = list.some((item: string) => item.length > MAX_BRIDGE_TEXT_CHARS);
+  return tooLong || list.length > MAX_BRIDGE_LIST_LENGTH ? tooLargeError() : undefined;
+};
+const utf8 = new TextEncoder();
+const configRecord: ArgsCheck = (args) => {
+  if (!isRecord(args[0])) return invalidArgumentError();
+  return utf8.encode(JSON.stringify(args[0])).length > MAX_CONFIG_BYTES
+    ? tooLargeError()
+    : undefined;
+};
+/** Texts the handler checks in its own order: only their size is the bridge's business. */
+const boundedTexts: ArgsCheck = (args) =>
+  args.some((arg) => typeof arg === "string" && arg.length > MAX_BRIDGE_TEXT_CHARS)
+    ? tooLargeError()
+    : undefined;
+
+/** The path field is checked first: a huge path is refused as such, whatever else is wrong. */
+const printRequest =
+  (pathField: string, refusal: (request: unknown) => string | undefined): ArgsCheck =>
+  (args) => {
+    const request = args[0];
+    if (isRecord(request)) {
+      const path = request[pathField];
+      if (path !== undefined && path !== null) {
+        const bad = boundedText(path, MAX_PRINTER_PATH_CHARS);
+        if (bad) return bad;
+      }
+    }
+    const reason = refusal(request);
+    return reason === undefined ? undefined : new TypeError(reason);
+  };
+
+// ---- failure answers ----
+
+export { bareMessage, errorText };
 
 export type FailureAnswer = (error: unknown) => unknown;
 
@@ -174,57 +214,63 @@ export interface BridgeOperation {
   name: string;
   channel: string;
   kind: "request";
-  checkArgs: ArgsCheck;
+  refuseArgs: ArgsCheck;
   /** The answer when the arguments are refused or the handler fails; fresh on every call. */
   failureAnswer: FailureAnswer;
-  /** The error line of the operation's failures, also written when its arguments are refused. */
-  errorLine?: string;
+  /** The error line of the operation's failures, refused arguments included. */
+  errorLine: string;
 }
 
 const op = <G extends BridgeGroup, N extends string>(
   group: G,
   name: N,
-  checkArgs: ArgsCheck,
+  refuseArgs: ArgsCheck,
   failureAnswer: FailureAnswer,
-  errorLine?: string,
+  errorLine = `Erreur ${group} ${name}:`,
 ) => ({
   group,
   name,
   channel: `${group}:${name}` as const,
   kind: "request" as const,
-  checkArgs,
+  refuseArgs,
   failureAnswer,
-  ...(errorLine === undefined ? {} : { errorLine }),
+  errorLine,
 });
 
 /** The 34 requests, in the order the host registers them. */
 export const BRIDGE_OPERATIONS = [
-  op("config", "read", anyArgs, nullAnswer),
-  op("config", "write", oneRecord, bridgeFailure, "Erreur écriture config:"),
-  op("config", "reset", anyArgs, bridgeFailure),
-  op("printer", "print", printRequest("printerPath"), bridgeFailure, "Erreur impression:"),
+  op("config", "read", anyArgs, nullAnswer, "Erreur lecture config:"),
+  op("config", "write", configRecord, bridgeFailure, "Erreur écriture config:"),
+  op("config", "reset", anyArgs, bridgeFailure, "Erreur reset config:"),
+  op(
+    "printer",
+    "print",
+    printRequest("printerPath", receiptRequestRefusal),
+    bridgeFailure,
+    "Erreur impression:",
+  ),
   op(
     "printer",
     "printKitchen",
-    printRequest("kitchenPrinterPath"),
+    printRequest("kitchenPrinterPath", kitchenRequestRefusal),
     bridgeFailure,
     "Erreur impression cuisine:",
   ),
-  op("printer", "detect", anyArgs, emptyList),
+  op("printer", "detect", anyArgs, emptyList, "Erreur detection imprimantes:"),
   op(
     "printer",
     "checkConfigured",
-    oneText,
+    printerPath,
     checkFailure,
     "Erreur verification imprimante configuree:",
   ),
-  op("printer", "detectNetwork", anyArgs, emptyList),
+  op("printer", "detectNetwork", anyArgs, emptyList, "Erreur detection imprimantes reseau:"),
   op("app", "quit", anyArgs, none),
   op("app", "restart", anyArgs, none),
-  op("system", "screenshot", anyArgs, nullAnswer),
+  op("system", "screenshot", anyArgs, nullAnswer, "Erreur screenshot:"),
   op("support", "armDevTools", anyArgs, none),
-  op("system", "getInfo", anyArgs, nullAnswer),
-  op("system", "getMac", anyArgs, nullAnswer),
+  op("system", "getInfo", anyArgs, nullAnswer, "Erreur getInfo:"),
+  op("system", "getMac", anyArgs, nullAnswer, "Erreur getMac:"),
   op("cache", "downloadImage", oneText, nullAnswer),
   op("cache", "getImage", oneText, nullAnswer),
   op("cache", "clear", anyArgs, none),
@@ -243,8 +289,8 @@ export const BRIDGE_OPERATIONS = [
     anyArgs,
     (): StorageInfo => ({ cacheFiles: 0, cacheSizeMB: 0, totalDiskGB: 0, freeDiskGB: 0 }),
   ),
-  // logs push accepts any entry: the ring normalises it.
   op("logs", "get", anyArgs, emptyList),
+  // Any entry is accepted: the ring normalises it and cuts its message.
   op("logs", "push", anyArgs, none),
   op(
     "provisioning",
@@ -255,13 +301,13 @@ export const BRIDGE_OPERATIONS = [
   op("update", "check", anyArgs, nullAnswer),
   op("update", "install", anyArgs, none),
   // A refused feed address is the handler's own rule (warning, no value).
-  op("update", "setFeedUrl", anyArgs, none),
+  op("update", "setFeedUrl", boundedTexts, none),
   // The secret handlers test storage, value and key in their own order and answer codes.
   op("secret", "isAvailable", anyArgs, falseAnswer),
-  op("secret", "set", anyArgs, secretFailure),
-  op("secret", "get", anyArgs, nullAnswer),
-  op("secret", "has", anyArgs, falseAnswer),
-  op("secret", "delete", anyArgs, secretFailure),
+  op("secret", "set", boundedTexts, secretFailure),
+  op("secret", "get", boundedTexts, nullAnswer),
+  op("secret", "has", boundedTexts, falseAnswer),
+  op("secret", "delete", boundedTexts, secretFailure),
   op("secret", "clearAll", anyArgs, secretFailure),
 ] as const satisfies readonly BridgeOperation[];
 
@@ -353,10 +399,21 @@ export interface BridgeRegistry {
   handle(channel: string, handler: BridgeHandler): void;
 }
 
+/** How long an answer would be on the channel; Infinity when it cannot be copied at all. */
+function answerLength(answer: unknown): number {
+  if (answer === undefined) return 0;
+  try {
+    return JSON.stringify(answer)?.length ?? 0;
+  } catch {
+    return Number.POSITIVE_INFINITY;
+  }
+}
+
 /**
- * Runs one request the way every transport must: refused arguments and thrown failures
- * both become the operation's failure answer, so a request never fails towards the page.
- * A refusal is one of the operation's failures and writes its error line, if it has one.
+ * Runs one request the way every transport must, and is the one place that answers failures:
+ * refused arguments, a handler that throws and an answer too large for the channel all write
+ * the operation's error line and become its failure answer, so a request never fails towards
+ * the page and a handler only does the work.
  */
 export async function answerBridgeRequest(
   operation: BridgeOperation,
@@ -364,15 +421,21 @@ export async function answerBridgeRequest(
   args: unknown,
   log: Pick<Console, "error"> = console,
 ): Promise<unknown> {
-  const list = Array.isArray(args) ? args : [];
-  if (!Array.isArray(args) || !operation.checkArgs(list)) {
-    const error = invalidArgumentError();
-    if (operation.errorLine !== undefined) log.error(operation.errorLine, error);
+  const fail = (error: unknown) => {
+    log.error(operation.errorLine, error);
     return operation.failureAnswer(error);
-  }
+  };
+  if (args === ARGS_TOO_LARGE) return fail(tooLargeError());
+  if (!Array.isArray(args)) return fail(invalidArgumentError());
+  const refused = operation.refuseArgs(args);
+  if (refused) return fail(refused);
+  let answer: unknown;
   try {
-    return await handler(list);
+    answer = await handler(args);
   } catch (error) {
-    return operation.failureAnswer(error);
+    return fail(error);
   }
+  if (answerLength(answer) > MAX_ANSWER_CHARS)
+    return fail(new RangeError(TOO_LARGE_ANSWER_MESSAGE));
+  return answer;
 }

@@ -4,7 +4,8 @@ import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostLogger } from "../files/logger";
 import { installConsoleCapture, type LogEntry, RingBuffer } from "../logRing";
-import { BRIDGE_OPERATIONS, type BridgeHandler, type BridgeRegistry } from "./contract";
+import { createBridgeRegistry } from "../shell/bridge";
+import { BRIDGE_OPERATIONS, type BridgeHandler } from "./contract";
 import {
   type BridgeHandlerDeps,
   DEVTOOLS_ARM_DURATION_MS,
@@ -49,8 +50,7 @@ function fakePrintService(over: Partial<PrintService> = {}): PrintService {
 }
 
 function setup(over: Partial<BridgeHandlerDeps> = {}) {
-  const handlers = new Map<string, BridgeHandler>();
-  const registry: BridgeRegistry = { handle: (channel, handler) => handlers.set(channel, handler) };
+  const registry = createBridgeRegistry(log);
   const service = fakePrintService();
   const deps: BridgeHandlerDeps = {
     loadPrintService: vi.fn(async () => service),
@@ -69,14 +69,14 @@ function setup(over: Partial<BridgeHandlerDeps> = {}) {
     ...over,
   };
   const files = registerBridgeHandlers(registry, deps);
-  const call = (channel: string, ...args: unknown[]) => handlers.get(channel)!(args);
-  return { handlers, deps, service, files, call };
+  const call = (channel: string, ...args: unknown[]) => registry.dispatch(channel, args);
+  return { registry, deps, service, files, call };
 }
 
 describe("registration", () => {
   it("registers the 34 requests in the host's order and nothing else", () => {
-    const { handlers } = setup();
-    expect([...handlers.keys()]).toEqual([
+    const { registry } = setup();
+    expect(registry.channels).toEqual([
       "config:read",
       "config:write",
       "config:reset",
@@ -115,19 +115,45 @@ describe("registration", () => {
   });
 });
 
-describe("bad arguments get the operation's failure answer", () => {
+describe("bad arguments get the operation's failure answer and its error line", () => {
   const INVALID = "TypeError: argument invalide";
+  const TOO_LARGE = "RangeError: argument trop volumineux";
+  const LONG_PATH = `tcp://192.168.1.50:9100/${"x".repeat(300)}`;
   it.each<[string, unknown, unknown, string]>([
     ["config:write", [], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", ["texte"], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", [[1, 2]], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", [null], { success: false, error: INVALID }, "Erreur écriture config:"],
     ["config:write", "not a list", { success: false, error: INVALID }, "Erreur écriture config:"],
-    ["printer:print", [], { success: false, error: INVALID }, "Erreur impression:"],
+    [
+      "config:write",
+      [{ kioskId: "k", blob: "é".repeat(600_000) }],
+      { success: false, error: TOO_LARGE },
+      "Erreur écriture config:",
+    ],
+    ["config:write", "too-large", { success: false, error: TOO_LARGE }, "Erreur écriture config:"],
+    [
+      "printer:print",
+      [],
+      { success: false, error: "TypeError: Demande d'impression invalide (demande)" },
+      "Erreur impression:",
+    ],
     [
       "printer:print",
       [{ orderNumber: "1", total: 1, printerPath: 42 }],
       { success: false, error: INVALID },
+      "Erreur impression:",
+    ],
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: Number.NaN, printerPath: LONG_PATH }],
+      { success: false, error: TOO_LARGE },
+      "Erreur impression:",
+    ],
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: 1, items: "2x Menu" }],
+      { success: false, error: "TypeError: Demande d'impression invalide (articles)" },
       "Erreur impression:",
     ],
     [
@@ -142,41 +168,68 @@ describe("bad arguments get the operation's failure answer", () => {
       { ok: false, error: INVALID },
       "Erreur verification imprimante configuree:",
     ],
-  ])("%s with %j writes its error line", async (channel, args, expected, line) => {
-    const { handlers, service, deps, files } = setup();
-    await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
+    [
+      "printer:checkConfigured",
+      [LONG_PATH],
+      { ok: false, error: TOO_LARGE },
+      "Erreur verification imprimante configuree:",
+    ],
+    ["cache:downloadImage", [undefined], null, "Erreur cache downloadImage:"],
+    [
+      "cache:getImage",
+      [`https://cdn.example.test/${"a".repeat(9000)}`],
+      null,
+      "Erreur cache getImage:",
+    ],
+    ["cache:deleteImage", [1], { success: false, error: INVALID }, "Erreur cache deleteImage:"],
+    [
+      "cache:cleanupUnused",
+      [["a", 2]],
+      { success: false, deletedCount: 0, error: INVALID },
+      "Erreur cache cleanupUnused:",
+    ],
+    [
+      "cache:cleanupUnused",
+      ["a"],
+      { success: false, deletedCount: 0, error: INVALID },
+      "Erreur cache cleanupUnused:",
+    ],
+    [
+      "secret:set",
+      ["k", "v".repeat(9000)],
+      { ok: false, error: "argument trop volumineux" },
+      "Erreur secret set:",
+    ],
+    ["config:read", "not a list", null, "Erreur lecture config:"],
+    ["printer:detect", { length: 1 }, [], "Erreur detection imprimantes:"],
+  ])("%s with %j", async (channel, args, expected, line) => {
+    const { registry, service, deps, files } = setup();
+    await expect(registry.dispatch(channel, args)).resolves.toEqual(expected);
     expect(lines.map((entry) => entry[0])).toEqual([line]);
-    expect(lines[0][1]).toBeInstanceOf(TypeError);
+    expect(lines[0][1]).toBeInstanceOf(Error);
     expect(deps.loadPrintService).not.toHaveBeenCalled();
     expect(service.printReceipt).not.toHaveBeenCalled();
     expect(fs.existsSync(files.getConfigPath())).toBe(false);
   });
 
-  it.each<[string, unknown, unknown]>([
-    ["cache:downloadImage", [undefined], null],
-    ["cache:getImage", [{}], null],
-    ["cache:deleteImage", [1], { success: false, error: INVALID }],
-    ["cache:cleanupUnused", [["a", 2]], { success: false, deletedCount: 0, error: INVALID }],
-    ["cache:cleanupUnused", ["a"], { success: false, deletedCount: 0, error: INVALID }],
-    ["config:read", "not a list", null],
-    ["printer:detect", { length: 1 }, []],
-  ])("%s with %j", async (channel, args, expected) => {
-    const { handlers, deps } = setup();
-    await expect(handlers.get(channel)!(args as unknown[])).resolves.toEqual(expected);
-    expect(deps.loadPrintService).not.toHaveBeenCalled();
-    expect(lines).toEqual([]);
+  it("a configuration just under the limit is written", async () => {
+    const { call } = setup();
+    await expect(
+      call("config:write", { kioskId: "k", blob: "x".repeat(999_900) }),
+    ).resolves.toEqual({ success: true });
   });
 
-  it("every operation answers its failure value when its handler throws", async () => {
+  it("every operation writes its error line once and answers its failure value when its handler throws", async () => {
+    const failure = new Error("panne");
     const throwing: BridgeHandler = async () => {
-      throw new Error("panne");
+      throw failure;
     };
     const overrides = Object.fromEntries(BRIDGE_OPERATIONS.map((op) => [op.channel, throwing]));
-    const { handlers } = setup({ overrides });
+    const { call } = setup({ overrides });
     const validArgs: Record<string, unknown[]> = {
       "config:write": [{}],
-      "printer:print": [{}],
-      "printer:printKitchen": [{}],
+      "printer:print": [{ orderNumber: "1", total: 0 }],
+      "printer:printKitchen": [{ orderNumber: "1" }],
       "printer:checkConfigured": ["usb:1:2"],
       "cache:downloadImage": ["u"],
       "cache:getImage": ["u"],
@@ -184,11 +237,19 @@ describe("bad arguments get the operation's failure answer", () => {
       "cache:cleanupUnused": [[]],
     };
     for (const op of BRIDGE_OPERATIONS) {
-      await expect(
-        handlers.get(op.channel)!(validArgs[op.channel] ?? []),
-        op.channel,
-      ).resolves.toEqual(op.failureAnswer(new Error("panne")));
+      lines = [];
+      await expect(call(op.channel, ...(validArgs[op.channel] ?? [])), op.channel).resolves.toEqual(
+        op.failureAnswer(failure),
+      );
+      expect(lines, op.channel).toEqual([[op.errorLine, failure]]);
     }
+  });
+
+  it("an answer too large for the channel becomes the failure answer", async () => {
+    const huge = "x".repeat(17 * 1024 * 1024);
+    const { call } = setup({ overrides: { "config:read": async () => ({ huge }) } });
+    await expect(call("config:read")).resolves.toBeNull();
+    expect(lines).toEqual([["Erreur lecture config:", expect.any(RangeError)]]);
   });
 });
 
@@ -443,23 +504,11 @@ describe("logs, provisioning and config groups", () => {
 
 describe("groups not built yet answer their failure values", () => {
   it.each<[string, unknown[], unknown]>([
-    ["cache:downloadImage", ["https://cdn.example.test/a.png"], null],
-    ["cache:getImage", ["https://cdn.example.test/a.png"], null],
-    ["cache:clear", [], undefined],
-    ["cache:stats", [], { totalFiles: 0, totalSizeMB: 0 }],
-    ["cache:listImages", [], []],
-    ["cache:deleteImage", ["a.png"], { success: false, error: "Cache d'images non disponible" }],
-    [
-      "cache:cleanupUnused",
-      [[]],
-      { success: false, deletedCount: 0, error: "Cache d'images non disponible" },
-    ],
-    ["cache:storageInfo", [], { cacheFiles: 0, cacheSizeMB: 0, totalDiskGB: 0, freeDiskGB: 0 }],
     ["update:check", [], null],
     ["update:install", [], undefined],
     ["update:setFeedUrl", ["https://updates.example.test"], undefined],
   ])("%s", async (channel, args, expected) => {
-    const { handlers } = setup();
-    await expect(handlers.get(channel)!(args)).resolves.toEqual(expected);
+    const { call } = setup();
+    await expect(call(channel, ...args)).resolves.toEqual(expected);
   });
 });

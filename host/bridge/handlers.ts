@@ -1,6 +1,9 @@
 // The host's answers to the 34 bridge requests.
 import * as fs from "node:fs";
 import type { KitchenPrintRequest, ReceiptPrintRequest } from "../../printing/receiptModel";
+import { cacheHandlers } from "../cache/cacheHandlers";
+import { createImageCache } from "../cache/imageCache";
+import type { ImageFetchOptions } from "../cache/imageFetch";
 import { createHardwareIdReader, type ExecFileRunner, runExecFileSync } from "../files/identity";
 import { createKioskFiles, type KioskFiles } from "../files/kioskFiles";
 import type { HostLogger } from "../files/logger";
@@ -17,12 +20,10 @@ import { keyringMasterKey, type MasterKeySource } from "../secrets/keyring";
 import { secretHandlers } from "../secrets/secretHandlers";
 import { createSecretStore } from "../secrets/secretStore";
 import {
-  answerBridgeRequest,
   BRIDGE_OPERATIONS,
   type BridgeChannel,
   type BridgeHandler,
   type BridgeRegistry,
-  errorText,
 } from "./contract";
 import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 import type { DeviceIdentity } from "./records";
@@ -48,33 +49,16 @@ export interface BridgeHandlerDeps {
   statfs?: SystemFactSources["statfs"];
   env?: () => NodeJS.ProcessEnv;
   log?: HostLogger;
+  /** How the image cache reaches image servers; the system's resolver and CAs by default. */
+  imageFetch?: ImageFetchOptions;
   /** The secret store's master key; the desktop keyring by default. */
   masterKeySource?: (secretsDir: string) => MasterKeySource;
   /** Handlers of groups built elsewhere; until then their requests answer the failure values. */
   overrides?: Partial<Record<BridgeChannel, BridgeHandler>>;
 }
 
-const CACHE_UNAVAILABLE = "Cache d'images non disponible";
-
 /** Groups whose own modules have not landed: each answers its failure value. */
 const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
-  "cache:downloadImage": async () => null,
-  "cache:getImage": async () => null,
-  "cache:clear": async () => undefined,
-  "cache:stats": async () => ({ totalFiles: 0, totalSizeMB: 0 }),
-  "cache:listImages": async () => [],
-  "cache:deleteImage": async () => ({ success: false, error: CACHE_UNAVAILABLE }),
-  "cache:cleanupUnused": async () => ({
-    success: false,
-    deletedCount: 0,
-    error: CACHE_UNAVAILABLE,
-  }),
-  "cache:storageInfo": async () => ({
-    cacheFiles: 0,
-    cacheSizeMB: 0,
-    totalDiskGB: 0,
-    freeDiskGB: 0,
-  }),
   "update:check": async () => null,
   "update:install": async () => undefined,
   "update:setFeedUrl": async () => undefined,
@@ -105,58 +89,27 @@ export function registerBridgeHandlers(
     displaySize: deps.displaySize,
   };
 
-  const printFailure = (line: string, error: unknown) => {
-    log.error(line, error);
-    return { success: false, error: errorText(error) };
-  };
-
+  // Handlers only do the work: the contract's answer step writes the error line and the
+  // failure answer of whatever they throw.
   const own: Partial<Record<BridgeChannel, BridgeHandler>> = {
     "config:read": async () => files.readConfig(),
     "config:write": async ([config]) => files.writeConfig(config),
     "config:reset": async () => files.resetConfig(),
 
     "printer:print": async ([data]) => {
-      try {
-        const { printerPath, ...receipt } = data as ReceiptPrintRequest;
-        await (await printService()).printReceipt(receipt, printerPath || undefined);
-        return { success: true };
-      } catch (error) {
-        return printFailure("Erreur impression:", error);
-      }
+      const { printerPath, ...receipt } = data as ReceiptPrintRequest;
+      await (await printService()).printReceipt(receipt, printerPath || undefined);
+      return { success: true };
     },
     "printer:printKitchen": async ([data]) => {
-      try {
-        const { kitchenPrinterPath, ...ticket } = data as KitchenPrintRequest;
-        await (await printService()).printKitchenTicket(ticket, kitchenPrinterPath || undefined);
-        return { success: true };
-      } catch (error) {
-        return printFailure("Erreur impression cuisine:", error);
-      }
+      const { kitchenPrinterPath, ...ticket } = data as KitchenPrintRequest;
+      await (await printService()).printKitchenTicket(ticket, kitchenPrinterPath || undefined);
+      return { success: true };
     },
-    "printer:detect": async () => {
-      try {
-        return await (await printService()).detectUSBPrinters();
-      } catch (error) {
-        log.error("Erreur detection imprimantes:", error);
-        return [];
-      }
-    },
-    "printer:checkConfigured": async ([printerPath]) => {
-      try {
-        return await (await printService()).checkConfiguredPrinter(printerPath as string);
-      } catch (error) {
-        log.error("Erreur verification imprimante configuree:", error);
-        return { ok: false, error: errorText(error) };
-      }
-    },
-    "printer:detectNetwork": async () => {
-      try {
-        return await (await printService()).detectNetworkPrinters();
-      } catch (error) {
-        log.error("Erreur detection imprimantes reseau:", error);
-        return [];
-      }
-    },
+    "printer:detect": async () => (await printService()).detectUSBPrinters(),
+    "printer:checkConfigured": async ([printerPath]) =>
+      (await printService()).checkConfiguredPrinter(printerPath as string),
+    "printer:detectNetwork": async () => (await printService()).detectNetworkPrinters(),
 
     "app:quit": async () => {
       deps.app.quit();
@@ -167,38 +120,21 @@ export function registerBridgeHandlers(
     },
 
     "system:screenshot": async () => {
-      try {
-        const image = await deps.captureScreenshot();
-        if (image === null) return null;
-        const base64 = typeof image === "string" ? image : Buffer.from(image).toString("base64");
-        return `${PNG_DATA_PREFIX}${base64}`;
-      } catch (error) {
-        log.error("Erreur screenshot:", error);
-        return null;
-      }
+      const image = await deps.captureScreenshot();
+      if (image === null) return null;
+      const base64 = typeof image === "string" ? image : Buffer.from(image).toString("base64");
+      return `${PNG_DATA_PREFIX}${base64}`;
     },
     "support:armDevTools": async () => {
       deps.setDevToolsArmedUntil(clock() + DEVTOOLS_ARM_DURATION_MS);
       return true;
     },
-    "system:getInfo": async () => {
-      try {
-        return await gatherSystemInfo(factSources);
-      } catch (error) {
-        log.error("Erreur getInfo:", error);
-        return null;
-      }
-    },
+    "system:getInfo": async () => gatherSystemInfo(factSources),
     "system:getMac": async () => {
-      try {
-        const identity: DeviceIdentity = { serialNumber: files.getOrCreateDeviceSerial() };
-        const hardwareId = getHardwareId();
-        if (hardwareId !== undefined) identity.hardwareId = hardwareId;
-        return identity;
-      } catch (error) {
-        log.error("Erreur getMac:", error);
-        return null;
-      }
+      const identity: DeviceIdentity = { serialNumber: files.getOrCreateDeviceSerial() };
+      const hardwareId = getHardwareId();
+      if (hardwareId !== undefined) identity.hardwareId = hardwareId;
+      return identity;
     },
 
     "logs:get": async () => deps.logRing.getAll(),
@@ -207,6 +143,15 @@ export function registerBridgeHandlers(
     },
     "provisioning:getEnv": async () => readProvisioningEnv(deps.env ? deps.env() : process.env),
 
+    ...cacheHandlers(
+      createImageCache({
+        userDataDir: deps.userDataDir,
+        log,
+        fetch: deps.imageFetch,
+        statfs: factSources.statfs,
+        now: clock,
+      }),
+    ),
     ...secretHandlers(
       createSecretStore(deps.userDataDir, deps.masterKeySource ?? ((dir) => keyringMasterKey(dir))),
     ),
@@ -218,9 +163,7 @@ export function registerBridgeHandlers(
       own[operation.channel] ??
       PENDING_HANDLERS[operation.channel];
     if (!handler) throw new Error(`Aucun traitement pour ${operation.channel}`);
-    registry.handle(operation.channel, (args) =>
-      answerBridgeRequest(operation, handler, args, log),
-    );
+    registry.handle(operation.channel, handler);
   }
   return files;
 }

@@ -23,9 +23,10 @@ export interface HostBridgeRegistry extends BridgeRegistry {
 
 /**
  * Holds the host's request handlers. Only the contract's channels can be registered or
- * called; a call with refused arguments or a failing handler gets the failure answer.
+ * called; every call goes through the contract's answer step, which writes the error line
+ * and answers the failure value for refused arguments and failing handlers.
  */
-export function createBridgeRegistry(): HostBridgeRegistry {
+export function createBridgeRegistry(log: Pick<Console, "error"> = console): HostBridgeRegistry {
   const handlers = new Map<string, BridgeHandler>();
   return {
     get channels() {
@@ -43,7 +44,7 @@ export function createBridgeRegistry(): HostBridgeRegistry {
         (async () => {
           throw new Error(NO_HANDLER_TEXT);
         });
-      return answerBridgeRequest(operation, handler, args);
+      return answerBridgeRequest(operation, handler, args, log);
     },
   };
 }

@@ -8,6 +8,8 @@ import {
   type BridgeRequestMessage,
   buildBridgeScript,
   deliveryExpression,
+  MAX_PENDING_REQUESTS,
+  MAX_REQUEST_CHARS,
 } from "./bridgeScript";
 
 /** A page realm with a fake binding that records what the bridge sends. */
@@ -73,6 +75,37 @@ describe("page bridge", () => {
     const { sent, run } = page();
     run(`const c = {}; c.self = c; hostBridge.config.write(c); hostBridge.secret.set("k", 10n);`);
     expect(sent.map((m) => m.args)).toEqual([null, null]);
+  });
+
+  it("sends a request too large for the channel as the too-large mark, which the host refuses", async () => {
+    const { sent, run } = page();
+    run(`hostBridge.config.write({ blob: "x".repeat(${MAX_REQUEST_CHARS}) });
+      hostBridge.config.write({ blob: "x".repeat(${MAX_REQUEST_CHARS - 100}) });`);
+    expect(sent[0]).toEqual({ id: 1, channel: "config:write", args: "too-large" });
+    expect(sent[1].args).toEqual([{ blob: expect.any(String) }]);
+    const registry = createBridgeRegistry({ error: () => {} });
+    registry.handle("config:write", async () => ({ success: true }));
+    await expect(registry.dispatch(sent[0].channel, sent[0].args)).resolves.toEqual({
+      success: false,
+      error: "RangeError: argument trop volumineux",
+    });
+  });
+
+  it("keeps a bounded number of requests in flight; the others go out as answers come back", async () => {
+    const { sent, run, deliver } = page();
+    const calls = run(
+      `Array.from({ length: ${MAX_PENDING_REQUESTS + 3} }, () => hostBridge.logs.get())`,
+    ) as Promise<unknown>[];
+    expect(sent).toHaveLength(MAX_PENDING_REQUESTS);
+    deliver({ id: 2, answer: [] });
+    deliver({ id: 2, answer: [] });
+    expect(sent).toHaveLength(MAX_PENDING_REQUESTS + 1);
+    for (const { id } of [...sent]) deliver({ id, answer: [id] });
+    expect(sent.map((m) => m.id)).toEqual(
+      Array.from({ length: MAX_PENDING_REQUESTS + 3 }, (_, i) => i + 1),
+    );
+    for (const { id } of sent.slice(MAX_PENDING_REQUESTS + 1)) deliver({ id, answer: [id] });
+    expect(await Promise.all(calls)).toEqual(sent.map((m) => (m.id === 2 ? [] : [m.id])));
   });
 
   it("rejects a refused call", async () => {

@@ -1,15 +1,28 @@
-import { BRIDGE_GROUPS, BRIDGE_OPERATIONS, BRIDGE_SUBSCRIPTIONS } from "../bridge/contract";
+import {
+  ARGS_TOO_LARGE,
+  BRIDGE_GROUPS,
+  BRIDGE_OPERATIONS,
+  BRIDGE_SUBSCRIPTIONS,
+} from "../bridge/contract";
 
 /** The raw binding the host adds; the script takes it off the global before the page runs. */
 export const BRIDGE_BINDING = "__kavriHostSend";
 /** Where the host delivers answers and notifications. Non-writable, so the page cannot intercept them. */
 export const BRIDGE_RECEIVER = "__kavriHostReceive";
 
-/** Page to host: one request. `args` is null when the page's arguments could not be copied. */
+/** The longest request the page sends whole: above the largest argument the host accepts. */
+export const MAX_REQUEST_CHARS = 1.5 * 1024 * 1024;
+/** Requests in flight at once; later ones wait in the page, so the host's answers stay bounded. */
+export const MAX_PENDING_REQUESTS = 16;
+
+/**
+ * Page to host: one request. `args` is null when the page's arguments could not be copied,
+ * and the too-large mark when they would not fit the channel.
+ */
 export interface BridgeRequestMessage {
   id: number;
   channel: string;
-  args: unknown[] | null;
+  args: unknown[] | null | typeof ARGS_TOO_LARGE;
 }
 
 /** Host to page: an answer, a refusal, or a notification. */
@@ -43,7 +56,7 @@ function contractEntries(): ScriptEntry[] {
 
 // Runs in the page before its first script. Plain text, not a compiled function, so that no
 // helper of the TypeScript toolchain leaks into the page.
-const PAGE_BRIDGE = `(function (bindingName, receiverName, groups, entries) {
+const PAGE_BRIDGE = `(function (bindingName, receiverName, groups, entries, limits) {
   "use strict";
   var g = globalThis;
   var binding = g[bindingName];
@@ -51,28 +64,53 @@ const PAGE_BRIDGE = `(function (bindingName, receiverName, groups, entries) {
   delete g[bindingName];
 
   var pending = new Map();
+  var queue = [];
+  var inFlight = 0;
   var subscribers = new Map();
   var nextId = 1;
+
+  function encode(id, channel, args) {
+    var payload;
+    try {
+      payload = JSON.stringify({ id: id, channel: channel, args: args });
+    } catch (e) {
+      // Cycles or BigInt: the host answers the operation's failure value.
+      return JSON.stringify({ id: id, channel: channel, args: null });
+    }
+    if (payload.length > limits.maxRequestChars) {
+      return JSON.stringify({ id: id, channel: channel, args: limits.tooLarge });
+    }
+    return payload;
+  }
+
+  function pump() {
+    while (inFlight < limits.maxPending && queue.length > 0) {
+      var next = queue.shift();
+      inFlight++;
+      try {
+        binding(next.payload);
+      } catch (error) {
+        settle(next.id);
+        next.waiting.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
+  }
+
+  function settle(id) {
+    pending.delete(id);
+    inFlight--;
+    pump();
+  }
 
   function request(channel) {
     return function () {
       var args = Array.prototype.slice.call(arguments);
       return new Promise(function (resolve, reject) {
         var id = nextId++;
-        var payload;
-        try {
-          payload = JSON.stringify({ id: id, channel: channel, args: args });
-        } catch (e) {
-          // Cycles or BigInt: the host answers the operation's failure value.
-          payload = JSON.stringify({ id: id, channel: channel, args: null });
-        }
-        pending.set(id, { resolve: resolve, reject: reject });
-        try {
-          binding(payload);
-        } catch (error) {
-          pending.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
+        var waiting = { resolve: resolve, reject: reject };
+        pending.set(id, waiting);
+        queue.push({ id: id, payload: encode(id, channel, args), waiting: waiting });
+        pump();
       });
     };
   }
@@ -124,7 +162,7 @@ const PAGE_BRIDGE = `(function (bindingName, receiverName, groups, entries) {
     if (typeof message.id !== "number") return;
     var waiting = pending.get(message.id);
     if (!waiting) return;
-    pending.delete(message.id);
+    settle(message.id);
     if (typeof message.refused === "string") waiting.reject(new Error(message.refused));
     else waiting.resolve(message.answer);
   }
@@ -150,8 +188,13 @@ const PAGE_BRIDGE = `(function (bindingName, receiverName, groups, entries) {
 
 /** The bridge layer as the text of a script to run before the page's own. */
 export function buildBridgeScript(): string {
-  const args = [BRIDGE_BINDING, BRIDGE_RECEIVER, BRIDGE_GROUPS, contractEntries()].map((value) =>
-    JSON.stringify(value),
+  const limits = {
+    maxRequestChars: MAX_REQUEST_CHARS,
+    maxPending: MAX_PENDING_REQUESTS,
+    tooLarge: ARGS_TOO_LARGE,
+  };
+  const args = [BRIDGE_BINDING, BRIDGE_RECEIVER, BRIDGE_GROUPS, contractEntries(), limits].map(
+    (value) => JSON.stringify(value),
   );
   return `${PAGE_BRIDGE}(${args.join(",")});`;
 }

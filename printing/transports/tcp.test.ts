@@ -1,6 +1,6 @@
 import { once } from "node:events";
 import { createServer, type Server, type Socket } from "node:net";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { startNeverAcceptingHost } from "../testing/loopbackPrinters";
 import { sendTCP } from "./tcp";
 
@@ -12,8 +12,12 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => new Promise((r) => s.close(r))));
 });
 
-async function listen(onSocket: (socket: Socket) => void, pauseOnConnect = false) {
-  const server = createServer({ pauseOnConnect }, (socket) => {
+async function listen(
+  onSocket: (socket: Socket) => void,
+  pauseOnConnect = false,
+  allowHalfOpen = false,
+) {
+  const server = createServer({ pauseOnConnect, allowHalfOpen }, (socket) => {
     cleanups.push(() => socket.destroy());
     onSocket(socket);
   });
@@ -97,6 +101,51 @@ describe("sendTCP on loopback", () => {
     await expect(sendTCP("127.0.0.1", port, ticket)).resolves.toBeUndefined();
     await reset;
     await new Promise((r) => setTimeout(r, 50));
+  });
+});
+
+describe("sendTCP leaves no connection behind", () => {
+  const openSockets = () =>
+    process.getActiveResourcesInfo().filter((kind) => kind === "TCPSocketWrap").length;
+  const quick = { closeDelayMs: 10, fullCloseMs: 100 };
+  // Sockets of earlier tests are still closing when a test starts.
+  const noSocketsLeft = () => vi.waitFor(() => expect(openSockets()).toBe(0));
+
+  it("a printer that never closes its side holds no connection of ours 3 s after the job", async () => {
+    let accepted: Socket | undefined;
+    const port = await listen((socket) => (accepted = socket), false, true);
+    await noSocketsLeft();
+    await sendTCP("127.0.0.1", port, ticket, 2000, quick);
+    expect(accepted?.destroyed).toBe(false);
+    // Only the printer's own end of the connection is left.
+    await vi.waitFor(() => expect(openSockets()).toBe(1), { timeout: 3000 });
+  });
+
+  it("a printer that keeps sending status and never closes sees the connection end", async () => {
+    let gone: Promise<unknown> | undefined;
+    const port = await listen(
+      (socket) => {
+        socket.on("error", () => {});
+        const status = setInterval(() => socket.write(Buffer.from([0x12, 0x00])), 20);
+        gone = new Promise((done) => socket.on("close", done)).finally(() => clearInterval(status));
+      },
+      false,
+      true,
+    );
+    await sendTCP("127.0.0.1", port, ticket, 2000, quick);
+    await vi.waitFor(() => expect(gone).toBeDefined());
+    await gone;
+  });
+
+  it("does not wait for the limit when the printer closes its side at once", async () => {
+    const { received, onSocket } = collector();
+    const port = await listen((socket) => {
+      onSocket(socket);
+    });
+    await noSocketsLeft();
+    await sendTCP("127.0.0.1", port, ticket, 2000, { closeDelayMs: 10, fullCloseMs: 60_000 });
+    await received;
+    await vi.waitFor(() => expect(openSockets()).toBe(0), { timeout: 3000 });
   });
 });
 

@@ -21,11 +21,23 @@ export const refuseHostNames: LookupFunction = (hostname, options, callback) => 
   callback(null, "127.0.0.1", 4);
 };
 
+/**
+ * How long the printer may keep its side open once ours is closed. Some never close it, and
+ * each job would otherwise leave a connection behind.
+ */
+export const TCP_FULL_CLOSE_MS = 1000;
+
+export interface TcpTimings {
+  closeDelayMs?: number;
+  fullCloseMs?: number;
+}
+
 export function sendTCP(
   host: string,
   port: number,
   data: Uint8Array,
   timeoutMs = TCP_TIMEOUT_MS,
+  { closeDelayMs = TCP_CLOSE_DELAY_MS, fullCloseMs = TCP_FULL_CLOSE_MS }: TcpTimings = {},
 ): Promise<void> {
   return new Promise((resolve, reject) => {
     const socket = new Socket();
@@ -41,22 +53,29 @@ export function sendTCP(
       reject(error);
     };
 
+    const finish = () => {
+      if (settled) return;
+      settled = true;
+      socket.end();
+      const destroyTimer = setTimeout(() => socket.destroy(), fullCloseMs);
+      destroyTimer.unref();
+      socket.once("close", () => clearTimeout(destroyTimer));
+      resolve();
+    };
+
     // Late errors (a reset after our close) must not crash the host.
     socket.on("error", fail);
     socket.setTimeout(timeoutMs, () => fail(new Error(`Timeout TCP ${host}:${port}`)));
     socket.connect({ host, port, lookup: refuseHostNames }, () => {
+      // Whatever the printer sends back is dropped; reading it is what lets its close be seen.
+      socket.resume();
       socket.write(data, (error) => {
         if (error) {
           fail(error);
           return;
         }
         socket.setTimeout(0);
-        closeTimer = setTimeout(() => {
-          if (settled) return;
-          settled = true;
-          socket.end();
-          resolve();
-        }, TCP_CLOSE_DELAY_MS);
+        closeTimer = setTimeout(finish, closeDelayMs);
       });
     });
   });

@@ -1,6 +1,6 @@
+import { errorText } from "../../domain/errorText";
 import { knownVendorName } from "../knownPrinterVendors";
 import { formatUsbPath } from "../printerPath";
-import { errorText } from "./errorText";
 import { printerFacilities } from "./facilities";
 import {
   interfaceClasses,

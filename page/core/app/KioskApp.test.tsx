@@ -75,10 +75,10 @@ describe("KioskApp", () => {
     const host = hostWithConfig(paired);
     render(<KioskApp />);
     await host.answer();
-    expect(await screen.findByText("AttractPage")).toBeInTheDocument();
+    await vi.waitFor(() => expect(document.querySelector(ATTRACT)).not.toBeNull());
     // A later reload of the menu turns it not ready for a moment: the routes stay.
     act(() => menuStore.setState({ error: null, loading: true }));
-    expect(screen.getByText("AttractPage")).toBeInTheDocument();
+    expect(document.querySelector(ATTRACT)).not.toBeNull();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(fetchMenu).toHaveBeenCalledTimes(1);
   });
@@ -122,6 +122,8 @@ describe("waiting screen timers", () => {
   });
 });
 
+const ATTRACT = '[data-screen="attract"]';
+
 function Broken(): never {
   throw new Error("boom");
 }
@@ -133,7 +135,7 @@ describe("kiosk frame", () => {
     fetchMenu.mockReturnValue(new Promise(() => {}));
     hostWithConfig(paired);
     render(<KioskApp />);
-    await screen.findByText("AttractPage");
+    await vi.waitFor(() => expect(document.querySelector(ATTRACT)).not.toBeNull());
     expect(screen.queryByRole("button", { name: "Quitter" })).toBeNull();
     act(() => accessibilityStore.getState().setAccessibility(true));
     expect(screen.getByText("Mode Accessible")).toBeInTheDocument();
@@ -142,8 +144,9 @@ describe("kiosk frame", () => {
   });
 
   it.each([
-    ["#/cart", "#/order", "OrderPage"],
-    ["#/product/p%201", "#/product/p%201", "ProductDetailsPage"],
+    ["#/cart", "#/order", "order"],
+    // A product the menu lacks leaves for the order page in place.
+    ["#/product/p%201", "#/order", "order"],
     ["#/nulle-part", "#/nulle-part", null],
   ])("on %s shows %s with %s", async (start, end, screenName) => {
     configStore.setState({ config: paired, isConfigured: true, loaded: true });
@@ -156,9 +159,9 @@ describe("kiosk frame", () => {
     await vi.waitFor(() => expect(window.location.hash).toBe(end));
     expect(window.history.length).toBe(entries);
     expect(container.querySelector('[data-screen="kiosk"]')).not.toBeNull();
-    const shown = [...container.querySelectorAll("[data-placeholder]")].map((e) =>
-      e.getAttribute("data-placeholder"),
-    );
+    const shown = [...container.querySelectorAll("[data-placeholder], [data-screen]")]
+      .map((e) => e.getAttribute("data-placeholder") ?? e.getAttribute("data-screen"))
+      .filter((name) => name !== "kiosk");
     expect(shown).toEqual(screenName ? [screenName] : []);
   });
 

@@ -15,11 +15,11 @@ export const SetupPage = later("SetupPage");
 export const AdminPage = later("AdminPage");
 export const CollectPage = later("CollectPage");
 
-export const AttractPage = named("AttractPage");
-export const EatModePage = named("EatModePage");
+export { AttractPage } from "../../ordering/attract/AttractPage";
+export { EatModePage } from "../../ordering/eatMode/EatModePage";
 export const LoyaltyStartPage = named("LoyaltyStartPage");
-export const OrderPage = named("OrderPage");
-export const ProductDetailsPage = named("ProductDetailsPage");
+export { OrderPage } from "../../ordering/order/OrderPage";
+export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
 export const ComboPage = named("ComboPage");
 export const LoyaltyPage = named("LoyaltyPage");
 export { ConfirmationPage } from "../../ordering/confirmation";

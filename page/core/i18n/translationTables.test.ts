@@ -9,8 +9,8 @@ const frenchKeys = Object.keys(translationsFr) as (keyof typeof translationsFr)[
 const otherLanguages = (["en", "ar", "es"] as const).map((code) => [code] as const);
 
 describe("translation tables", () => {
-  it("hold 258 keys, 58 plain and 200 dotted, 46 with placeholders", () => {
-    expect(frenchKeys).toHaveLength(258);
+  it("hold 260 keys, 58 plain and 202 dotted, 46 with placeholders", () => {
+    expect(frenchKeys).toHaveLength(260);
     expect(frenchKeys.filter((key) => !key.includes("."))).toHaveLength(58);
     expect(frenchKeys.filter((key) => placeholdersOf(translationsFr[key]).length > 0)).toHaveLength(
       46,

@@ -134,6 +134,8 @@ export const translationsAr: Record<TranslationKey, string> = {
   "order.comboCount": "{{count}} وجبة(ات)",
   "order.productCount": "{{count}} منتج(ات)",
   "order.choiceCount": "{{count}} اختيار(ات)",
+  "order.menuUnavailable": "القائمة غير متوفرة مؤقتًا",
+  "order.menuUnavailableHint": "ستتم إعادة المحاولة تلقائيًا بعد لحظات",
   "productDetails.outOfStock": "هذا المنتج لم يعد متوفراً",
   "productDetails.validationError": 'يرجى اختيار {{min}} خيار(ات) على الأقل لـ "{{group}}"',
   "productDetails.free": "مجاني",

@@ -135,6 +135,8 @@ export const translationsEn: Record<TranslationKey, string> = {
   "order.comboCount": "{{count}} Meal deal(s)",
   "order.productCount": "{{count}} Product(s)",
   "order.choiceCount": "{{count}} choice(s)",
+  "order.menuUnavailable": "The menu is temporarily unavailable",
+  "order.menuUnavailableHint": "Trying again automatically in a moment",
   "productDetails.outOfStock": "This product is no longer available",
   "productDetails.validationError": 'Please choose at least {{min}} option(s) for "{{group}}"',
   "productDetails.free": "Free",

@@ -134,6 +134,8 @@ export const translationsEs: Record<TranslationKey, string> = {
   "order.comboCount": "{{count}} Menú(s)",
   "order.productCount": "{{count}} Producto(s)",
   "order.choiceCount": "{{count}} opción(es)",
+  "order.menuUnavailable": "El menú no está disponible por el momento",
+  "order.menuUnavailableHint": "Nuevo intento automático en unos instantes",
   "productDetails.outOfStock": "Este producto ya no está disponible",
   "productDetails.validationError": 'Elija al menos {{min}} opción(es) para "{{group}}"',
   "productDetails.free": "Gratis",

@@ -135,6 +135,8 @@ export const translationsFr = {
   "order.comboCount": "{{count}} Formule(s)",
   "order.productCount": "{{count}} Produit(s)",
   "order.choiceCount": "{{count}} choix",
+  "order.menuUnavailable": "Le menu est momentanément indisponible",
+  "order.menuUnavailableHint": "Nouvel essai automatique dans quelques instants",
   "productDetails.outOfStock": "Ce produit n'est plus disponible",
   "productDetails.validationError": 'Veuillez choisir au moins {{min}} option(s) pour "{{group}}"',
   "productDetails.free": "Offert",

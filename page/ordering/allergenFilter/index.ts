@@ -1,0 +1,2 @@
+export * from "./AllergenFilterButton";
+export * from "./AllergenFilterPanel";

@@ -1,0 +1,2 @@
+export * from "./AttractPage";
+export * from "./attractRules";

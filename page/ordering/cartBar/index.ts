@@ -1,0 +1,4 @@
+export * from "./CartBar";
+export * from "./CartItemCard";
+export * from "./cartBarRules";
+export * from "./LoyaltyCartLine";

@@ -1,0 +1,2 @@
+export * from "./CartItemEditor";
+export * from "./editorRules";

@@ -1,0 +1,2 @@
+export * from "./diningOptions";
+export * from "./EatModePage";

@@ -1,0 +1,3 @@
+export * from "./OffersBanner";
+export * from "./offerRules";
+export * from "./offersStore";

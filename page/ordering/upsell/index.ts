@@ -1,0 +1,4 @@
+export * from "./UpsellModal";
+export * from "./UpsellProductRow";
+export * from "./upsellRules";
+export * from "./useUpsellAdd";
