@@ -57,8 +57,6 @@ export async function openPage(
     config?: KioskConfig | null;
     storage?: Record<string, string>;
     clock?: boolean;
-    /** Opened at this route ("#/payment") instead of the first screen. */
-    hash?: string;
     /** Runs in the page before its scripts, e.g. to stand in for the host's bridge. */
     initScript?: { fn: (arg: string) => void; arg: string };
     /** Route to open, as "#/order"; the attract screen by default. */
