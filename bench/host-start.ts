@@ -1,6 +1,7 @@
-// Start-up cost of the shell: time from starting the host to the page's first script, next to
-// Chromium alone showing an empty page with the same flags. Run: xvfb-run -a npx tsx bench/host-start.ts [runs]
-import { type ChildProcess, spawn } from "node:child_process";
+// Start-up cost of the shell: time from starting the host (its built bundle, as in production)
+// to the page's first script, next to Chromium alone showing an empty page with the same flags.
+// Target: at most 1.3 times Chromium alone. Run: xvfb-run -a npx tsx bench/host-start.ts [runs]
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -53,16 +54,12 @@ const chromium = findChromium(process.env.KIOSK_CHROMIUM_PATH);
 if (!chromium) throw new Error("chromium not found");
 const asRoot = process.getuid?.() === 0;
 
+execFileSync(process.execPath, [join(repo, "scripts", "build-host.mjs")], { stdio: "inherit" });
 const hostUserData = join(work, "host");
 const startHost = () =>
   spawn(
     process.execPath,
-    [
-      join(repo, "node_modules", "tsx", "dist", "cli.mjs"),
-      join(repo, "host", "start.ts"),
-      `--entry=${entry}`,
-      `--user-data=${hostUserData}`,
-    ],
+    [join(repo, "dist", "host", "start.js"), `--entry=${entry}`, `--user-data=${hostUserData}`],
     { stdio: "ignore", env: { ...process.env, KIOSK_DISABLE_GPU: "" } },
   );
 
@@ -82,23 +79,20 @@ const startAlone = () => {
   return spawn(chromium, args, { stdio: ["ignore", "ignore", "ignore", "pipe", "pipe"] });
 };
 
-// What Node and tsx cost before any host code runs, to tell it apart from the shell's own work.
-const emptyScript = join(work, "empty.mts");
+// What Node costs before any host code runs, to tell it apart from the shell's own work.
+const emptyScript = join(work, "empty.mjs");
 writeFileSync(emptyScript, `await fetch("http://127.0.0.1:${port}/first-script");\n`);
-const startEmptyNode = () =>
-  spawn(process.execPath, [join(repo, "node_modules", "tsx", "dist", "cli.mjs"), emptyScript], {
-    stdio: "ignore",
-  });
+const startEmptyNode = () => spawn(process.execPath, [emptyScript], { stdio: "ignore" });
 
 const figures: Record<string, number[]> = {
   "host to first script": [],
   "chromium alone": [],
-  "node + tsx alone": [],
+  "node alone": [],
 };
 for (let i = 0; i < runs; i++) {
   figures["host to first script"].push(await timeOnce(startHost));
   figures["chromium alone"].push(await timeOnce(startAlone));
-  figures["node + tsx alone"].push(await timeOnce(startEmptyNode));
+  figures["node alone"].push(await timeOnce(startEmptyNode));
 }
 
 const median = (values: number[]) => {
@@ -113,8 +107,10 @@ for (const [label, values] of Object.entries(figures)) {
 }
 const shellCost = median(figures["host to first script"]) - median(figures["chromium alone"]);
 console.log(`shell start-up cost (median difference): ${shellCost.toFixed(0)} ms`);
-const ownWork = shellCost - median(figures["node + tsx alone"]);
+const ownWork = shellCost - median(figures["node alone"]);
 console.log(`of which protocol set-up, bridge and first navigation: ${ownWork.toFixed(0)} ms`);
+const ratio = median(figures["host to first script"]) / median(figures["chromium alone"]);
+console.log(`host / chromium alone: ${ratio.toFixed(2)} (target at most 1.30)`);
 
 server.close();
 rmSync(work, { recursive: true, force: true });

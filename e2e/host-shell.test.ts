@@ -202,7 +202,7 @@ describe("host on Chromium", () => {
       const { args } = JSON.parse(recorded) as { args: string[] };
       expect(args).toEqual(
         expect.arrayContaining([
-          expect.stringMatching(/host\/start\.ts$/),
+          expect.stringMatching(/host\/start\.js$/),
           `--user-data=${harness.userDataDir}`,
           `--relaunch-record=${harness.relaunchRecord}`,
         ]),

@@ -1,4 +1,4 @@
-// Runs the real host (tsx host/start.ts) on Chromium against a fixture page that takes
+// Runs the real host (its built bundle, as in production) on Chromium against a fixture page that takes
 // its orders from a loopback HTTP server of the test and reports back to it.
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -11,6 +11,8 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, "..");
 const FIXTURES = join(here, "fixtures");
+/** Built by the e2e set-up. */
+export const HOST_BUNDLE = join(repo, "dist", "host", "start.js");
 
 export interface PageHello {
   loads: number;
@@ -30,6 +32,8 @@ export interface HarnessOptions {
   gpuMarker?: string;
   /** The entry file's name in the fixture folder; a missing one makes the load fail. */
   entryName?: string;
+  /** A relaunch really starts a new host instead of being recorded. */
+  relaunch?: boolean;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -47,6 +51,8 @@ export class HostHarness {
   readonly hellos: PageHello[] = [];
   host: ChildProcess | undefined;
   output = "";
+  /** The host's output lines with the time each arrived. */
+  readonly lines: Array<{ at: number; text: string }> = [];
   exit: Promise<{ code: number | null; signal: NodeJS.Signals | null }> | undefined;
   private server: Server | undefined;
   private readonly commands: Array<{ id: number; script: string }> = [];
@@ -104,16 +110,20 @@ export class HostHarness {
     this.host = spawn(
       process.execPath,
       [
-        join(repo, "node_modules", "tsx", "dist", "cli.mjs"),
-        join(repo, "host", "start.ts"),
+        HOST_BUNDLE,
         `--entry=${join(pageFolder, options.entryName ?? "index.html")}`,
         `--user-data=${this.userDataDir}`,
-        `--relaunch-record=${this.relaunchRecord}`,
+        ...(options.relaunch ? [] : [`--relaunch-record=${this.relaunchRecord}`]),
       ],
       { env: { ...process.env, ...options.env }, stdio: ["ignore", "pipe", "pipe"] },
     );
-    this.host.stdout?.on("data", (chunk) => (this.output += chunk));
-    this.host.stderr?.on("data", (chunk) => (this.output += chunk));
+    const hear = (chunk: Buffer) => {
+      this.output += chunk;
+      const at = Date.now();
+      for (const text of String(chunk).split("\n")) if (text) this.lines.push({ at, text });
+    };
+    this.host.stdout?.on("data", hear);
+    this.host.stderr?.on("data", hear);
     const host = this.host;
     this.exit = new Promise((ok) => host.once("exit", (code, signal) => ok({ code, signal })));
     return first;
@@ -174,6 +184,41 @@ export class HostHarness {
       }
     }
     return renderers.length;
+  }
+
+  /** Every process of this host now: the launcher, its host children, their browsers. */
+  processIds(): number[] {
+    const parents = new Map<number, number>();
+    for (const entry of readdirSync("/proc")) {
+      if (!/^\d+$/.test(entry)) continue;
+      try {
+        const status = readFileSync(`/proc/${entry}/status`, "utf8");
+        parents.set(Number(entry), Number(/PPid:\s+(\d+)/.exec(status)?.[1]));
+      } catch {
+        // gone meanwhile
+      }
+    }
+    const found = new Set<number>(this.chromiumProcesses().map(({ pid }) => pid));
+    if (this.host?.pid) found.add(this.host.pid);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const [pid, parent] of parents) {
+        if (found.has(parent) && !found.has(pid)) {
+          found.add(pid);
+          grew = true;
+        }
+      }
+    }
+    return [...found];
+  }
+
+  /** Stops the host by a signal, as systemd or a terminal would, and waits for its end. */
+  async stopHost(): Promise<void> {
+    if (!this.host || this.host.exitCode !== null || this.host.signalCode !== null) return;
+    this.host.kill("SIGTERM");
+    const timer = setTimeout(() => this.host?.kill("SIGKILL"), 15_000);
+    await this.exit;
+    clearTimeout(timer);
   }
 
   async stop(): Promise<void> {

@@ -1,5 +1,6 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { writePrivateFileAtomic } from "./files/privateFile";
 
 export const GPU_MARKER_TTL_MS = 604_800_000;
 export const GPU_MARKER_FILE = ".disable-gpu";
@@ -25,11 +26,14 @@ export function isGpuMarkerActive(markerPath: string, now: Clock = Date.now): bo
   return now() - written < GPU_MARKER_TTL_MS;
 }
 
-/** Never fails towards its caller: a relaunch must still happen without the marker. */
+/**
+ * Never fails towards its caller: a relaunch must still happen without the marker. Written
+ * through a new file and a rename, so a link planted under the marker's name is replaced,
+ * never followed.
+ */
 export function persistDisableGpuMarker(markerPath: string, now: Clock = Date.now): void {
   try {
-    mkdirSync(dirname(markerPath), { recursive: true });
-    writeFileSync(markerPath, new Date(now()).toISOString(), "utf8");
+    writePrivateFileAtomic(markerPath, new Date(now()).toISOString());
   } catch (error) {
     console.warn("persistDisableGpuMarker failed:", error);
   }

@@ -2,9 +2,11 @@ import { EventEmitter } from "node:events";
 import {
   chmodSync,
   existsSync,
+  lstatSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir } from "node:os";
@@ -92,6 +94,16 @@ describe("hardware-acceleration marker", () => {
       expect(warn).toHaveBeenCalledWith("persistDisableGpuMarker failed:", expect.any(Error));
     }
     warn.mockRestore();
+  });
+  it("replaces a link planted under its name instead of writing through it", () => {
+    const dir = folder();
+    const target = join(dir, "elsewhere", "owned");
+    const marker = join(dir, ".disable-gpu");
+    symlinkSync(target, marker);
+    persistDisableGpuMarker(marker, () => NOW);
+    expect(existsSync(target)).toBe(false);
+    expect(lstatSync(marker).isSymbolicLink()).toBe(false);
+    expect(readFileSync(marker, "utf8")).toBe("2027-01-01T12:00:00.000Z");
   });
 });
 

@@ -3,6 +3,7 @@ import type { BridgeNotification, NotificationPayloads } from "./bridge/contract
 import { registerBridgeHandlers } from "./bridge/handlers";
 import { hostPrintService } from "./bridge/printService";
 import { registerUsbHotplugWatcher } from "./bridge/usbHotplug";
+import { bundleFacts } from "./bundle";
 import { imageCacheFolder } from "./cache/imageCache";
 import { createKioskCacheAnswer } from "./cache/kioskCacheScheme";
 import { decideGpu, gpuMarkerPath, persistDisableGpuMarker } from "./gpuMarker";
@@ -12,6 +13,7 @@ import {
   type LogRing,
   logBuffer as processLogBuffer,
 } from "./logRing";
+import { takeAppRelaunch } from "./relaunchBudget";
 import { createBridgeRegistry, type HostBridgeRegistry } from "./shell/bridge";
 import type { SchemeAnswer, Shell, ShellWindow } from "./shell/shell";
 import { createWindow, type HostWindow } from "./window";
@@ -108,6 +110,7 @@ export function loadHost(options: HostOptions): Host {
         shell.relaunch();
         shell.exit(0);
       },
+      takeAppRelaunch: () => takeAppRelaunch(shell.userDataDir, now),
       setMainWindow: (window) => {
         state.mainWindow = window;
         if (!window) current = null;
@@ -155,13 +158,14 @@ export function loadHost(options: HostOptions): Host {
 }
 
 function readAppVersion(): string {
+  if (bundleFacts) return bundleFacts.appVersion;
   try {
     const manifest = JSON.parse(
       readFileSync(new URL("../package.json", import.meta.url), "utf8"),
     ) as { version?: unknown };
     return typeof manifest.version === "string" ? manifest.version : "0.0.0";
   } catch {
-    return "0.0.0";
+    return "0.0.0"; // a host without its manifest still answers, with a version nobody has
   }
 }
 

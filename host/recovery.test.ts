@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { persistDisableGpuMarker } from "./gpuMarker";
+import { RELAUNCH_RECORD_FILE, takeAppRelaunch } from "./relaunchBudget";
 import { MemoryShell, type MemoryWindow } from "./shell/memoryShell";
 import type { PageLossReason } from "./shell/shell";
 import { createWindow } from "./window";
@@ -28,9 +29,11 @@ function open(
     gpuDisabledByMarker?: boolean;
     isDev?: boolean;
     armedUntil?: number | (() => number);
+    /** Counts relaunches in this user-data folder, as the host does. */
+    budgetIn?: string;
   } = {},
 ) {
-  const shell = new MemoryShell(mkdtempSync(join(tmpdir(), "kavri-recovery-")));
+  const shell = new MemoryShell(options.budgetIn ?? mkdtempSync(join(tmpdir(), "kavri-recovery-")));
   const marker = join(shell.userDataDir, ".disable-gpu");
   const { window, recovery } = createWindow({
     shell,
@@ -44,6 +47,7 @@ function open(
       shell.relaunch();
       shell.exit(0);
     },
+    takeAppRelaunch: options.budgetIn ? () => takeAppRelaunch(shell.userDataDir) : undefined,
     setMainWindow: () => {},
   });
   return { shell, window: window as MemoryWindow, recovery, marker };
@@ -139,6 +143,70 @@ describe("page losses", () => {
     const second = open();
     second.window.losePage("oom");
     expect([second.window.reloads, second.shell.relaunches]).toEqual([1, 0]);
+  });
+});
+
+describe("relaunch budget", () => {
+  it("lets three copies relaunch within ten minutes; the fourth waits, showing the page", () => {
+    const folder = mkdtempSync(join(tmpdir(), "kavri-budget-"));
+    for (let copy = 0; copy < 3; copy++) {
+      const { shell, window } = open({ budgetIn: folder });
+      window.losePage("crashed");
+      expect(shell.relaunches).toBe(1);
+      vi.advanceTimersByTime(MINUTE);
+    }
+    errors.length = 0;
+    const { shell, window, marker } = open({ budgetIn: folder });
+    window.losePage("crashed");
+    // The marker is written at once: whenever the relaunch comes, it starts without acceleration.
+    expect([shell.relaunches, window.reloads, existsSync(marker)]).toEqual([0, 1, true]);
+    // Another loss while the relaunch waits only reloads.
+    window.losePage("oom");
+    expect([shell.relaunches, window.reloads]).toEqual([0, 2]);
+    // The first relaunch leaves the window 10 minutes after it was taken, 3 minutes ago.
+    vi.advanceTimersByTime(7 * MINUTE - 1);
+    expect(shell.relaunches).toBe(0);
+    vi.advanceTimersByTime(60_000);
+    expect([shell.relaunches, window.reloads]).toEqual([1, 2]);
+    const waits = errors
+      .map((line) => /nouvel essai dans (\d+) s/.exec(line)?.[1])
+      .filter(Boolean)
+      .map(Number);
+    expect(waits.slice(0, 8)).toEqual([1, 2, 4, 8, 16, 32, 60, 60]);
+    expect(errors.at(-1)).toBe(
+      "Relance de l'application sans acceleration GPU suite a: render-process-gone (crashed)",
+    );
+  });
+
+  it.each([
+    ["a record nobody can read", "{not json", true],
+    [
+      "three times ahead of the clock",
+      JSON.stringify(Array(3).fill("2027-01-01T01:00:00.000Z")),
+      true,
+    ],
+    [
+      "three times within ten minutes",
+      JSON.stringify(Array(3).fill("2026-12-31T23:55:00.000Z")),
+      false,
+    ],
+    [
+      "three times older than ten minutes",
+      JSON.stringify(Array(3).fill("2026-12-31T23:49:59.999Z")),
+      true,
+    ],
+  ])("with %s a relaunch may happen: %s", (_label, record, allowed) => {
+    const folder = mkdtempSync(join(tmpdir(), "kavri-budget-"));
+    writeFileSync(join(folder, RELAUNCH_RECORD_FILE), record);
+    expect(takeAppRelaunch(folder)).toBe(allowed);
+  });
+
+  it("refuses a relaunch it cannot count", () => {
+    const folder = mkdtempSync(join(tmpdir(), "kavri-budget-"));
+    // A folder in the record's place: it can be neither read nor replaced.
+    mkdirSync(join(folder, RELAUNCH_RECORD_FILE, "x"), { recursive: true });
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(takeAppRelaunch(folder)).toBe(false);
   });
 });
 

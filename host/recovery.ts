@@ -1,3 +1,4 @@
+import { backoffDelay } from "./shell/backoff";
 import type { PageLossReason, ShellWindow } from "./shell/shell";
 
 export const MAX_RENDERER_RECOVERIES = 3;
@@ -19,6 +20,8 @@ export const relaunchLine = (reason: string, disableGpu: boolean): string =>
 export const reloadLine = (reason: string): string => `Rechargement du rendu suite a: ${reason}`;
 export const lossReason = (reason: string): string => `render-process-gone (${reason})`;
 export const tooManyReloads = (reason: string): string => `${reason} (trop de rechargements)`;
+export const deferredRelaunchLine = (reason: string, delayMs: number): string =>
+  `Relance de l'application reportee (trop de relances en 10 min), nouvel essai dans ${delayMs / 1000} s, suite a: ${reason}`;
 export const failedLoadLine = (code: number, description: string): string =>
   `did-fail-load (${code} ${description}) — pas traite comme signal GPU`;
 
@@ -28,6 +31,8 @@ export interface RecoveryDeps {
   persistDisableGpuMarker(): void;
   /** Schedules a fresh copy of the host and ends this process at once with code 0. */
   relaunchAndExit(): void;
+  /** Takes one relaunch from the application's budget; false when it is spent. */
+  takeAppRelaunch?: () => boolean;
   now?: () => number;
 }
 
@@ -52,14 +57,40 @@ export function attachRecovery(deps: RecoveryDeps): Recovery {
     unresponsiveTimer = undefined;
   };
 
-  const relaunchApp = (reason: string, disableGpu: boolean) => {
+  let deferredRelaunch: ReturnType<typeof setTimeout> | undefined;
+  let deferrals = 0;
+
+  /**
+   * A relaunch beyond the budget waits with a growing pause and asks again; meanwhile the
+   * page is shown, and every further relaunch it would cause only reloads it.
+   */
+  const attemptRelaunch = (reason: string, disableGpu: boolean, retry: boolean) => {
     if (isRelaunching) return;
+    if (deferredRelaunch !== undefined && !retry) {
+      window.reload();
+      return;
+    }
+    if (!(deps.takeAppRelaunch?.() ?? true)) {
+      if (!retry) {
+        if (disableGpu) deps.persistDisableGpuMarker();
+        window.reload();
+      }
+      const delay = backoffDelay(++deferrals);
+      console.error(deferredRelaunchLine(reason, delay));
+      deferredRelaunch = setTimeout(() => {
+        deferredRelaunch = undefined;
+        attemptRelaunch(reason, disableGpu, true);
+      }, delay);
+      return;
+    }
     isRelaunching = true;
     clearGrace();
     console.error(relaunchLine(reason, disableGpu));
     if (disableGpu) deps.persistDisableGpuMarker();
     deps.relaunchAndExit();
   };
+  const relaunchApp = (reason: string, disableGpu: boolean) =>
+    attemptRelaunch(reason, disableGpu, false);
 
   const recoverRenderer = (reason: string) => {
     const at = now();
@@ -111,6 +142,8 @@ export function attachRecovery(deps: RecoveryDeps): Recovery {
     recoverRenderer,
     detach() {
       clearGrace();
+      if (deferredRelaunch !== undefined) clearTimeout(deferredRelaunch);
+      deferredRelaunch = undefined;
       for (const stop of stops) stop();
     },
   };

@@ -1,6 +1,6 @@
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { DEFAULT_ENTRY_FILE, parseStartSettings } from "./start";
+import { DEFAULT_ENTRY_FILE, parseStartSettings, USAGE_TEXT } from "./start";
 
 describe("launcher settings", () => {
   it("defaults to the page build next to the host and the per-user config folder", () => {
@@ -14,16 +14,31 @@ describe("launcher settings", () => {
     expect(DEFAULT_ENTRY_FILE).toBe(resolve(__dirname, "..", "dist", "page", "index.html"));
   });
 
-  it("takes arguments first, then the environment", () => {
-    const settings = parseStartSettings(
-      ["--entry=page/index.html", "--user-data=/srv/kiosk", "--chromium=/opt/c/chrome", "--x"],
-      { KIOSK_CHROMIUM_PATH: "/usr/bin/other" },
-    );
+  it.each([
+    [["--entry", "page/index.html", "--user-data", "/srv/kiosk"]],
+    [["--entry=page/index.html", "--user-data=/srv/kiosk"]],
+    [["--user-data", "/srv/kiosk", "--entry=page/index.html"]],
+  ])("reads %j, spaced or joined", (argv) => {
+    const settings = parseStartSettings(argv, {});
     expect(settings.entryFile).toBe(join(process.cwd(), "page", "index.html"));
     expect(settings.userDataDir).toBe("/srv/kiosk");
-    expect(settings.chromiumPath).toBe("/opt/c/chrome");
-    expect(parseStartSettings([], { KIOSK_CHROMIUM_PATH: "/usr/bin/other" }).chromiumPath).toBe(
-      "/usr/bin/other",
+  });
+
+  it("takes the browser from the arguments first, then the environment", () => {
+    const env = { KIOSK_CHROMIUM_PATH: "/usr/bin/other" };
+    expect(parseStartSettings(["--chromium", "/opt/c/chrome"], env).chromiumPath).toBe(
+      "/opt/c/chrome",
     );
+    expect(parseStartSettings([], env).chromiumPath).toBe("/usr/bin/other");
+  });
+
+  it.each([
+    [["--x"], "option inconnue : --x"],
+    [["-e", "page.html"], "option inconnue : -e"],
+    [["--entry=a.html", "b.html"], "argument inattendu : b.html"],
+    [["--entry"], "valeur manquante pour --entry"],
+    [["--entry", "--user-data", "/srv"], "valeur manquante pour --entry"],
+  ])("refuses %j with a French usage line", (argv, reason) => {
+    expect(() => parseStartSettings(argv, {})).toThrow(`${reason}\n${USAGE_TEXT}`);
   });
 });

@@ -42,6 +42,8 @@ export interface HostWindowDeps {
   devToolsArmedUntil(): number;
   persistDisableGpuMarker(): void;
   relaunchAndExit(): void;
+  /** Takes one relaunch from the application's budget; false when it is spent. */
+  takeAppRelaunch?: () => boolean;
   setMainWindow(window: ShellWindow | null): void;
   /** The current kiosk window, which may be a later one; defaults to this window while open. */
   mainWindow?: () => ShellWindow | null;
@@ -82,6 +84,7 @@ export function createWindow(deps: HostWindowDeps): HostWindow {
     gpuDisabledByMarker: deps.gpuDisabledByMarker,
     persistDisableGpuMarker: deps.persistDisableGpuMarker,
     relaunchAndExit: deps.relaunchAndExit,
+    takeAppRelaunch: deps.takeAppRelaunch,
     now,
   });
 

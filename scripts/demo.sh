@@ -5,4 +5,5 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build --logLevel warn
+node scripts/build-host.mjs
 exec npx tsx simulator/demo.ts

@@ -47,15 +47,16 @@ console.log(`[Demo] restaurant simulé : ${sim.url}`);
 console.log(`[Demo] borne dans un navigateur : ${page.url}/  (appairée au Bistrot Lumière)`);
 
 let host: ReturnType<typeof spawn> | undefined;
-const hostEntry = ["host/start.ts", "host/main.ts"].find((f) => existsSync(join(ROOT, f)));
+// The host runs from its bundle, built by scripts/demo.sh, as in production.
+const hostEntry = "dist/host/start.js";
 if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
   console.log("[Demo] pas d'écran : fenêtre de la borne non lancée");
-} else if (!hostEntry) {
+} else if (!existsSync(join(ROOT, hostEntry))) {
   console.log("[Demo] processus hôte absent : fenêtre de la borne non lancée");
 } else {
   mkdirSync(USER_DATA, { recursive: true });
   writeFileSync(join(USER_DATA, "kiosk-config.json"), `${JSON.stringify(config, null, 2)}\n`);
-  host = spawn("npx", ["tsx", hostEntry, `--user-data=${USER_DATA}`], {
+  host = spawn(process.execPath, [hostEntry, `--user-data=${USER_DATA}`], {
     cwd: ROOT,
     stdio: "inherit",
     env: { ...process.env, NODE_ENV: "production" },

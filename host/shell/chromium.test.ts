@@ -5,12 +5,7 @@ import { PassThrough } from "node:stream";
 import { createContext, runInContext } from "node:vm";
 import { describe, expect, it } from "vitest";
 import { CdpConnection, CdpError } from "./cdp";
-import {
-  chromiumArgs,
-  findChromium,
-  lossFromBrowserExit,
-  lossFromCrashStatus,
-} from "./chromiumProcess";
+import { chromiumArgs, findChromium, lossFromCrashStatus } from "./chromiumProcess";
 import { buildKeyGuardScript, GUARD_LOCK, GUARD_TOGGLE, KEYS_BINDING } from "./keyGuard";
 
 function pipe() {
@@ -79,12 +74,17 @@ describe("Chromium command line", () => {
   it.each([
     [
       {},
-      ["--kiosk", "--window-size=1080,1920", "--user-data-dir=/var/lib/kavri/chromium"],
+      // One row more than the screen: X11 would shrink a window of the screen's own size.
+      ["--kiosk", "--window-size=1080,1921", "--user-data-dir=/var/lib/kavri/chromium"],
       ["--no-sandbox", "--disable-gpu", "--auto-open-devtools-for-tabs"],
     ],
     [{ runningAsRoot: true }, ["--no-sandbox"], []],
     [{ disableGpu: true }, ["--disable-gpu"], ["--no-sandbox"]],
-    [{ kiosk: false, devTools: true }, ["--auto-open-devtools-for-tabs"], ["--kiosk"]],
+    [
+      { kiosk: false, devTools: true },
+      ["--auto-open-devtools-for-tabs", "--window-size=1080,1920"],
+      ["--kiosk"],
+    ],
   ])("%j holds %j and not %j", (change, present, absent) => {
     const args = chromiumArgs({ ...base, ...change });
     for (const flag of present) expect(args).toContain(flag);
@@ -93,6 +93,8 @@ describe("Chromium command line", () => {
     expect(args.some((arg) => arg.startsWith("--remote-debugging-port"))).toBe(false);
     expect(args).toContain("--no-first-run");
     expect(args).toContain("--no-default-browser-check");
+    // Placed at the corner in both modes: without a window manager nobody else places it.
+    expect(args).toContain("--window-position=0,0");
   });
 
   it("takes the setting first, else the first browser on PATH", () => {
@@ -117,16 +119,6 @@ describe("page loss reasons", () => {
     ["something new", "abnormal-exit"],
   ])("a crashed target with status %s is %s", (status, reason) => {
     expect(lossFromCrashStatus(status)).toBe(reason);
-  });
-
-  it.each([
-    [null, "SIGKILL", "killed"],
-    [null, "SIGSEGV", "crashed"],
-    [1, null, "abnormal-exit"],
-    // The window was not closed, so even a clean code means the page is gone.
-    [0, null, "killed"],
-  ] as const)("a browser exit with code %s and signal %s is %s", (code, signal, reason) => {
-    expect(lossFromBrowserExit(code, signal)).toBe(reason);
   });
 });
 

@@ -21,12 +21,22 @@ export function findChromium(
         accessSync(candidate, constants.X_OK);
         return candidate;
       } catch {
-        // not here
+        // not here: try the next name
       }
     }
   }
   return null;
 }
+
+/** Blink features behind navigator.usb, .hid, .serial, .bluetooth and the file pickers. */
+export const PAGE_DISABLED_APIS = [
+  "WebUSB",
+  "WebHID",
+  "Serial",
+  "WebBluetooth",
+  "FileSystemAccess",
+  "FileSystemAccessLocal",
+];
 
 export interface ChromiumFlags {
   userDataDir: string;
@@ -46,18 +56,26 @@ export function chromiumArgs(flags: ChromiumFlags): string[] {
   const args = [
     "--remote-debugging-pipe",
     `--user-data-dir=${flags.userDataDir}`,
-    `--window-size=${flags.width},${flags.height}`,
+    // On X11 Chromium shrinks a window the size of a whole screen by one pixel each way, and
+    // without a window manager nobody brings it to full screen: the kiosk window asks for one
+    // row more, and the page is then fitted to the part on the screen.
+    `--window-size=${flags.width},${flags.height + (flags.kiosk ? 1 : 0)}`,
     "--no-first-run",
     "--no-default-browser-check",
     "--disable-default-apps",
     "--disable-session-crashed-bubble",
+    "--hide-crash-restore-bubble",
     "--disable-infobars",
     "--disable-features=Translate,MediaRouter",
+    // Devices and files are reached through the host only: the page never sees these APIs.
+    `--disable-blink-features=${PAGE_DISABLED_APIS.join(",")}`,
+    "--deny-permission-prompts",
     "--noerrdialogs",
     "--password-store=basic",
+    // Without a window manager nobody places the window: it starts at the screen's corner.
+    "--window-position=0,0",
   ];
   if (flags.kiosk) args.push("--kiosk", "--start-fullscreen");
-  else args.push("--window-position=0,0");
   if (flags.devTools) args.push("--auto-open-devtools-for-tabs");
   if (flags.disableGpu) args.push("--disable-gpu");
   // The browser's own sandbox cannot start as root; anywhere else it stays on.
@@ -113,17 +131,11 @@ export function lossFromCrashStatus(status: string): PageLossReason {
   }
 }
 
-const KILL_SIGNALS: readonly string[] = ["SIGKILL", "SIGTERM", "SIGINT", "SIGHUP"];
-
-/** A browser exit nobody asked for: a kill reads as a killed page, a fault signal as a crash. */
-export function lossFromBrowserExit(
-  code: number | null,
-  signal: NodeJS.Signals | null,
-): PageLossReason {
-  if (signal) return KILL_SIGNALS.includes(signal) ? "killed" : "crashed";
-  if (code === null) return "launch-failed";
-  // Even a clean code here means the page vanished without its window closing.
-  return code === 0 ? "killed" : "abnormal-exit";
+/** How the browser process ended, for the host's log. */
+export function browserExitText(code: number | null, signal: NodeJS.Signals | null): string {
+  if (signal) return `Chromium arrete (signal ${signal})`;
+  if (code === null) return "Chromium n'a pas pu etre lance";
+  return `Chromium arrete (code ${code})`;
 }
 
 // Chromium's network error numbers, for the failed-load report.

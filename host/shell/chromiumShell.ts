@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { RELAUNCH_REQUEST } from "../launcher";
 import { buildBridgeScript } from "./bridgeScript";
 import { findChromium } from "./chromiumProcess";
 import { ChromiumWindow } from "./chromiumWindow";
@@ -16,11 +16,21 @@ import {
 export const NO_CHROMIUM_TEXT = "Chromium introuvable (PATH ou --chromium=)";
 
 /** How a relaunch starts the next host; tests replace it with a recorder. */
-export type Relauncher = (command: string, args: string[]) => void;
+export type Relauncher = (command: string, args: string[]) => void | Promise<void>;
 
-export const spawnDetachedCopy: Relauncher = (command, args) => {
-  spawn(command, args, { detached: true, stdio: "ignore", env: process.env }).unref();
-};
+/**
+ * The launcher that started this host starts the next one once this one has ended, so a
+ * signal to the launcher stops every copy, and no copy outlives it.
+ */
+export const askLauncher: Relauncher = () =>
+  new Promise<void>((resolve) => {
+    if (!process.send || !process.connected) {
+      console.error("Relance impossible : hote demarre sans son lanceur");
+      resolve();
+      return;
+    }
+    process.send({ kind: RELAUNCH_REQUEST }, () => resolve());
+  });
 
 export interface ChromiumShellOptions {
   userDataDir: string;
@@ -55,7 +65,7 @@ export class ChromiumShell implements Shell {
     this.executable = executable;
     this.platform = options.platform ?? process.platform;
     this.userDataDir = options.userDataDir;
-    this.relauncher = options.relauncher ?? spawnDetachedCopy;
+    this.relauncher = options.relauncher ?? askLauncher;
     this.readyPromise = Promise.resolve().then(() => {
       this.ready = true;
     });
@@ -113,9 +123,6 @@ export class ChromiumShell implements Shell {
       options,
     );
     this.windows.add(window);
-    window
-      .whenStarted()
-      .catch((error) => console.error("Demarrage de Chromium impossible:", error));
     window.on("closed", () => {
       this.windows.delete(window);
       if (this.windows.size === 0 && !this.ending) this.events.emit("window-all-closed");
@@ -162,10 +169,13 @@ export class ChromiumShell implements Shell {
   }
 
   private end(code: number): void {
-    if (this.relaunchScheduled) {
-      this.relaunchScheduled = false;
-      this.relauncher(process.execPath, [...process.execArgv, ...process.argv.slice(1)]);
-    }
-    process.exit(code);
+    if (!this.relaunchScheduled) process.exit(code);
+    this.relaunchScheduled = false;
+    Promise.resolve()
+      .then(() =>
+        this.relauncher(process.execPath, [...process.execArgv, ...process.argv.slice(1)]),
+      )
+      .catch((error) => console.error("Relance impossible:", error))
+      .finally(() => process.exit(code));
   }
 }

@@ -54,6 +54,17 @@ export function buildKeyGuardScript(options: { kiosk: boolean; devToolsKeys: boo
   g.addEventListener("keydown", onKey, true);
   g.addEventListener("keyup", onKey, true);
   if (kiosk) g.addEventListener("contextmenu", function (e) { e.preventDefault(); }, true);
+  // about: and blob: addresses load without a request the host could refuse: a link that
+  // would put one in the top frame is cancelled here, before the page is left.
+  g.addEventListener("click", function (e) {
+    var link = e.target && e.target.closest ? e.target.closest("a[href], area[href]") : null;
+    if (!link || !/^(about|blob):/i.test(String(link.href))) return;
+    var target = String(link.target || "").toLowerCase();
+    var replacesTop = g.top === g
+      ? target === "" || target === "_self" || target === "_top" || target === "_parent"
+      : target === "_top";
+    if (replacesTop) e.preventDefault();
+  }, true);
 })(${JSON.stringify(KEYS_BINDING)}, ${JSON.stringify(GUARD_TOGGLE)}, ${JSON.stringify(GUARD_LOCK)}, ${options.kiosk}, ${options.devToolsKeys});`;
 }
 

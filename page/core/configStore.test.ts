@@ -25,7 +25,6 @@ const setConfig = (config: KioskConfig | null) =>
   configStore.setState({ config, isConfigured: !!config, loaded: true });
 
 beforeEach(() => {
-  configStore.setState({ config: null, isConfigured: false, loaded: false });
   localStorage.clear();
 });
 afterEach(() => {
@@ -114,7 +113,90 @@ describe("configuration store through the host", () => {
     await expect(saveConfig({ ...paired, token: "t9" })).rejects.toThrow("ENOSPC");
     expect(bridge.config.write).toHaveBeenCalledWith({ ...paired, token: "t9" });
     await expect(resetConfig()).rejects.toThrow("EACCES");
-    // The screen still leaves the pairing at once; the failure is the caller's to show.
-    expect(configStore.getState().isConfigured).toBe(false);
+  });
+
+  it.each<[string, "save" | "reset"]>([
+    ["a failed save", "save"],
+    ["a failed reset", "reset"],
+  ])("holds again the record that stayed stored after %s", async (_label, action) => {
+    install(async () => ({ success: false, error: "Error: ENOSPC" }));
+    await loadConfig();
+    const pending =
+      action === "save" ? saveConfig({ ...paired, printerPath: "usb://p" }) : resetConfig();
+    await expect(pending).rejects.toThrow();
+    expect(configStore.getState()).toMatchObject({ config: paired, isConfigured: true });
+  });
+
+  it("leaves a record saved meanwhile alone when an earlier save fails", async () => {
+    let fail: (answer: { success: boolean; error?: string }) => void = () => {};
+    const bridge = install(() => new Promise((resolve) => (fail = resolve)));
+    await loadConfig();
+    const first = saveConfig({ ...paired, printerPath: "usb://a" });
+    bridge.config.write.mockResolvedValueOnce({ success: true });
+    await saveConfig({ ...paired, token: "t2" });
+    fail({ success: false, error: "Error: EIO" });
+    await expect(first).rejects.toThrow("EIO");
+    expect(configStore.getState().config?.token).toBe("t2");
+  });
+});
+
+describe("reading the host's record at start", () => {
+  const never = () => new Promise<never>(() => {});
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, (() => Promise<unknown>)[], object]>([
+    ["a pairing at once", [async () => paired], { isConfigured: true, loaded: true }],
+    ["no file", [async () => null], { isConfigured: false, loaded: true, loadError: null }],
+    [
+      "two failures, then the pairing",
+      [() => Promise.reject(new Error("ipc")), never, async () => paired],
+      { isConfigured: true, loaded: true, loadError: null },
+    ],
+    [
+      "two failures, then no file",
+      [
+        () => Promise.reject(new Error("ipc")),
+        () => Promise.reject(new Error("ipc")),
+        async () => null,
+      ],
+      { isConfigured: false, loaded: true },
+    ],
+    [
+      "three failures",
+      [
+        () => Promise.reject(new Error("ipc")),
+        () => Promise.reject(new Error("ipc")),
+        () => Promise.reject(new Error("canal fermé")),
+      ],
+      { loaded: false, loadError: "Lecture de la configuration impossible : canal fermé" },
+    ],
+    [
+      "a host that never answers",
+      [never, never, never],
+      {
+        loaded: false,
+        loadError: "Lecture de la configuration impossible : pas de réponse en 5 s",
+      },
+    ],
+    [
+      "answers that are neither a record nor nothing",
+      [async () => "oui", async () => 42, async () => [paired]],
+      { loaded: false, isConfigured: false },
+    ],
+  ])("%s", async (_label, answers, expected) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const read = vi.fn();
+    for (const answer of answers) read.mockImplementationOnce(answer);
+    (globalThis as { hostBridge?: unknown }).hostBridge = {
+      config: { read, write: vi.fn(), reset: vi.fn() },
+    };
+    const loading = loadConfig();
+    await vi.runAllTimersAsync();
+    await expect(loading).resolves.toBeUndefined();
+    expect(configStore.getState()).toMatchObject(expected);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(3);
   });
 });

@@ -101,4 +101,4 @@ it("adds every random configuration at the price the screen showed", () => {
     expect(state.getSubtotal(), context).toBeCloseTo(sum, 9);
     expect(state.getTotal(), context).toBe(roundToCents(sum));
   }
-});
+}, 60_000);

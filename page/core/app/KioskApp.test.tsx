@@ -4,7 +4,6 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { configStore } from "../configStore";
 import type { KioskConfig } from "../kioskConfig";
-import { initialMenuData } from "../menu/menuStore";
 import { accessibilityStore } from "../stores/accessibilityStore";
 import { menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
@@ -37,8 +36,6 @@ function hostWithConfig(record: KioskConfig | null) {
 }
 
 beforeEach(() => {
-  configStore.setState({ config: null, isConfigured: false, loaded: false });
-  menuStore.setState({ ...initialMenuData });
   window.location.hash = "";
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
@@ -51,11 +48,12 @@ afterEach(() => {
 });
 
 describe("KioskApp", () => {
-  it("draws nothing, and never setup, on a configured kiosk whose record is still loading", async () => {
+  it("draws a spinner, and never setup, on a configured kiosk whose record is still loading", async () => {
     fetchMenu.mockReturnValue(new Promise(() => {}));
     const host = hostWithConfig(paired);
     const { container } = render(<KioskApp />);
-    expect(container).toBeEmptyDOMElement();
+    expect(screen.getByRole("status", { name: "Chargement" })).toBeInTheDocument();
+    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
     await host.answer();
     expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
     expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
@@ -119,6 +117,36 @@ describe("waiting screen timers", () => {
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(screen.queryByTestId("diagnostic")).toBeNull();
     expect(screen.getByRole("button", { name: /Maintenir 5 s/ })).toBeInTheDocument();
+  });
+});
+
+describe("a configuration that cannot be read", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows the start-up error with the panel and the hold-to-reset, then setup after a reset", async () => {
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"],
+    });
+    const reset = vi.fn(async () => ({ success: true }));
+    (globalThis as { hostBridge?: unknown }).hostBridge = {
+      config: { read: () => new Promise(() => {}), write: async () => ({ success: true }), reset },
+    };
+    const { container } = render(<KioskApp />);
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(container.querySelector('[data-screen="startup-error"]')).not.toBeNull();
+    expect(screen.getByRole("alert")).toHaveTextContent("Lecture de la configuration impossible");
+    expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
+    expect(screen.queryByText("SetupPage")).toBeNull();
+
+    const hold = screen.getByRole("button", { name: /Maintenir 5 s/ });
+    fireEvent.pointerDown(hold);
+    await act(() => vi.advanceTimersByTimeAsync(5_100));
+    fireEvent.pointerUp(hold);
+    vi.useRealTimers();
+    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(reset).toHaveBeenCalledOnce();
   });
 });
 

@@ -13,7 +13,7 @@ import { isMenuReady, menuStore } from "./appStores";
 import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskRoutes } from "./KioskRoutes";
 import { PageSpinner } from "./PageSpinner";
-import { StartupWaitScreen } from "./StartupWaitScreen";
+import { StartupErrorScreen, StartupWaitScreen } from "./StartupWaitScreen";
 import { CollectPage, recoverInterruptedOrder, SetupPage } from "./screens";
 import { useInstallUpdateWhenIdle } from "./useInstallUpdateWhenIdle";
 import { useKioskStartup } from "./useKioskStartup";
@@ -34,6 +34,7 @@ export function KioskApp() {
   useEffect(startHeartbeat, []);
 
   const loaded = configStore((s) => s.loaded);
+  const loadError = configStore((s) => s.loadError);
   const isConfigured = configStore((s) => s.isConfigured);
   const hash = useSyncExternalStore(subscribeHash, readHash);
   useEffect(() => {
@@ -57,7 +58,7 @@ export function KioskApp() {
     );
   }
   // Until the stored record is read, drawing setup could re-register a configured kiosk.
-  if (!loaded) return null;
+  if (!loaded) return loadError ? <StartupErrorScreen error={loadError} /> : <PageSpinner />;
   if (!isConfigured) {
     return (
       <Suspense fallback={<PageSpinner />}>

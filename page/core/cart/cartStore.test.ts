@@ -33,7 +33,6 @@ const rect = { x: 1, y: 2, width: 3, height: 4 };
 
 beforeEach(() => {
   localStorage.clear();
-  cartStore.setState({ ...initialCartData });
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(1_000_000);
 });

@@ -4,6 +4,7 @@ import type { Combo, Product } from "../menu/menuTypes";
 import { roundToCents } from "../money";
 import { safeDiscount, usablePromoDiscount } from "../pricing/promoDiscount";
 import { type CartChange, reconcileCartItems } from "../pricing/reconcile";
+import { registerStore } from "../storeRegistry";
 import { addComboLine, addProductLine, updateLine } from "./cartLines";
 import { restoreCartState } from "./cartRestore";
 import type { CartItem, CartOption, ComboSelection, DiningOption, OriginRect } from "./cartTypes";
@@ -112,6 +113,7 @@ export const cartStore = create<CartState>()(
     },
   ),
 );
+registerStore(cartStore);
 
 /** Hook form for screens. */
 export const useCartStore = cartStore;

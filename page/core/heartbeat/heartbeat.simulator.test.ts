@@ -36,8 +36,6 @@ const configure = (extra: KioskConfig = {}) => {
 
 beforeEach(() => {
   localStorage.clear();
-  kioskControlStore.setState(kioskControlStore.getInitialState(), true);
-  connectivityStore.setState(connectivityStore.getInitialState(), true);
 });
 afterEach(() => {
   delete (globalThis as { hostBridge?: unknown }).hostBridge;

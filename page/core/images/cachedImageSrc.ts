@@ -9,7 +9,13 @@ function lastSegment(path: string): string {
 }
 
 function isLocal(url: string): boolean {
-  return url.startsWith("data:") || url.startsWith(KIOSK_CACHE_PREFIX) || url.startsWith("blob:");
+  // "./": the page's own files, beside index.html.
+  return (
+    url.startsWith("data:") ||
+    url.startsWith(KIOSK_CACHE_PREFIX) ||
+    url.startsWith("blob:") ||
+    url.startsWith("./")
+  );
 }
 
 async function fromHostCache(cache: HostImageCache, url: string): Promise<string> {

@@ -1,6 +1,9 @@
 import { getApiUrl } from "./platform";
 
-const ABSOLUTE_PREFIXES = ["http://", "https://", "data:", "kiosk-cache://"];
+export { BRAND_ICON_URL } from "./brandIcon";
+
+/** "./" is the page's own folder: its assets never go to the back end. */
+const ABSOLUTE_PREFIXES = ["http://", "https://", "data:", "kiosk-cache://", "./"];
 
 export function isAbsoluteImageUrl(src: string): boolean {
   return ABSOLUTE_PREFIXES.some((prefix) => src.startsWith(prefix));

@@ -2,6 +2,7 @@ import { fetchMenu } from "../api/apiService";
 import { describeError } from "../api/errors";
 import { preloadMenuImages } from "../images/preload";
 import { cacheMenu, getCachedMenu, isCacheFresh } from "../offlineDb";
+import { registerStore } from "../storeRegistry";
 import { loyaltyConfigStore } from "../stores/loyaltyConfigStore";
 import { updateTheme } from "../theme/themeStore";
 import { createMenuStore, type MenuSources } from "./menuStore";
@@ -28,6 +29,7 @@ export const defaultMenuSources: MenuSources = {
 
 /** The kiosk's one menu store. */
 export const menuStore = createMenuStore(defaultMenuSources);
+registerStore(menuStore);
 export const useMenuStore = menuStore;
 
 export const loadMenu = (restaurantId: string) => menuStore.getState().loadMenu(restaurantId);

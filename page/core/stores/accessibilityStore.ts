@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 
 interface AccessibilityState {
   isAccessible: boolean;
@@ -11,3 +12,4 @@ export const accessibilityStore = create<AccessibilityState>()((set) => ({
   toggleAccessibility: () => set((state) => ({ isAccessible: !state.isAccessible })),
   setAccessibility: (on) => set({ isAccessible: on }),
 }));
+registerStore(accessibilityStore);

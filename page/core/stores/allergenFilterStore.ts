@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 
 interface AllergenFilterState {
   /** Allergen ids in the order the customer chose them. */
@@ -25,3 +26,4 @@ export const allergenFilterStore = create<AllergenFilterState>()((set) => ({
   closePanel: () => set({ isFilterPanelOpen: false }),
   reset: () => set({ excludedAllergens: [], isFilterPanelOpen: false }),
 }));
+registerStore(allergenFilterStore);

@@ -25,8 +25,6 @@ let stop: () => void;
 
 beforeEach(() => {
   cart.setState({ items: [], loyaltyPhone: null });
-  loyaltyConfigStore.setState({ promptDismissed: false });
-  loyaltySessionStore.setState({ profile: null, choice: null });
   stop = startCartSubscriptions(cart);
 });
 afterEach(() => stop());

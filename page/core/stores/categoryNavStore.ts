@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 
 export const COMBOS_CATEGORY = "__combos__";
 
@@ -17,3 +18,4 @@ export const categoryNavStore = create<CategoryNavState>()((set) => ({
   setActiveSubcategory: (id) => set({ activeSubcategory: id }),
   reset: () => set({ activeCategory: "", activeSubcategory: null }),
 }));
+registerStore(categoryNavStore);

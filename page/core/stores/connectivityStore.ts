@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 import { readLocalValue } from "./persistence";
 
 export const LAST_HEARTBEAT_KEY = "kiosk_last_heartbeat";
@@ -39,3 +40,4 @@ export const connectivityStore = create<ConnectivityState>()((set) => ({
   decrementPendingOrders: () =>
     set((state) => ({ pendingOrdersCount: Math.max(0, state.pendingOrdersCount - 1) })),
 }));
+registerStore(connectivityStore);

@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 import { type DeviceHealth, nextHealth, UNKNOWN_HEALTH } from "./deviceHealth";
 
 interface DeviceHealthState {
@@ -15,3 +16,4 @@ export const deviceHealthStore = create<DeviceHealthState>()((set) => ({
     set((state) => ({ printer: nextHealth(state.printer, ok, Date.now()) })),
   reportTpeCheck: (ok) => set((state) => ({ tpe: nextHealth(state.tpe, ok, Date.now()) })),
 }));
+registerStore(deviceHealthStore);

@@ -1,5 +1,6 @@
 import type { Socket } from "socket.io-client";
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 import { readLocalValue, writeLocalValue } from "./persistence";
 
 export const KIOSK_LOCKED_KEY = "kiosk_locked";
@@ -49,3 +50,4 @@ export const kioskControlStore = create<KioskControlState>()((set) => ({
   setProfile: (profile) => set({ profile }),
   setPauseMessage: (message) => set({ pauseMessage: message }),
 }));
+registerStore(kioskControlStore);

@@ -1,5 +1,6 @@
 import { create } from "zustand";
 import type { RestaurantKioskSettings } from "../menu/menuTypes";
+import { registerStore } from "../storeRegistry";
 import { LOYALTY_MODES, type LoyaltyMode } from "./loyaltyTypes";
 
 interface LoyaltyConfigState {
@@ -54,3 +55,4 @@ export const loyaltyConfigStore = create<LoyaltyConfigState>()((set) => ({
   dismissPrompt: () => set({ promptDismissed: true }),
   resetPrompt: () => set({ promptDismissed: false }),
 }));
+registerStore(loyaltyConfigStore);

@@ -1,7 +1,9 @@
 import { create } from "zustand";
 import { persist } from "zustand/middleware";
+import { registerStore } from "../storeRegistry";
 import type { LoyaltyChoice, LoyaltyProfile } from "./loyaltyTypes";
 import { persistFields } from "./persistence";
+import { isStoredLoyaltyChoice, isStoredLoyaltyProfile } from "./storedShapes";
 
 interface LoyaltySessionState {
   profile: LoyaltyProfile | null;
@@ -22,9 +24,16 @@ export const loyaltySessionStore = create<LoyaltySessionState>()(
       clearChoice: () => set({ choice: null }),
       reset: () => set({ profile: null, choice: null }),
     }),
-    persistFields<LoyaltySessionState, "profile" | "choice">("loyalty-session", [
-      "profile",
-      "choice",
-    ]),
+    persistFields<LoyaltySessionState, "profile" | "choice">(
+      "loyalty-session",
+      ["profile", "choice"],
+      {
+        profile: isStoredLoyaltyProfile,
+        // A choice means nothing without the profile it was made on.
+        choice: (choice, record) =>
+          isStoredLoyaltyChoice(choice) && isStoredLoyaltyProfile(record.profile ?? null),
+      },
+    ),
   ),
 );
+registerStore(loyaltySessionStore);

@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 
 interface PaymentProgressState {
   inProgress: boolean;
@@ -9,6 +10,7 @@ export const paymentProgressStore = create<PaymentProgressState>()((set) => ({
   inProgress: false,
   setInProgress: (on) => set({ inProgress: on }),
 }));
+registerStore(paymentProgressStore);
 
 /**
  * Resolves once no card payment is under way: a restart or reload in the middle of one could

@@ -75,6 +75,49 @@ describe("receipt-settings and loyalty-session records", () => {
     expect(receiptSettingsStore.getState().receiptCustomization).toEqual(customization);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ["customization as text", { receiptCustomization: "80mm" }, { receiptCustomization: null }],
+    [
+      "kitchen customization as a list",
+      { kitchenReceiptCustomization: [1] },
+      { kitchenReceiptCustomization: null },
+    ],
+    ["an empty letter", { offlineLetter: " " }, { offlineLetter: "H" }],
+    ["a letter as a number", { offlineLetter: 7 }, { offlineLetter: "H" }],
+    [
+      "one bad field among good ones",
+      { offlineLetter: 7, receiptCustomization: custom },
+      { offlineLetter: "H", receiptCustomization: custom },
+    ],
+  ])("a receipt-settings record with %s keeps the defaults for it", async (_l, state, expected) => {
+    localStorage.setItem("receipt-settings", JSON.stringify({ state, version: 0 }));
+    const { receiptSettingsStore } = await freshStores();
+    expect(receiptSettingsStore.getState()).toMatchObject(expected);
+  });
+
+  const profile = { points: 40, totalEarned: 90, pointsPerEuro: 1, eurosPer100: 5 };
+  const gift = { kind: "product", productId: "p", name: "Cookie", points: 30 };
+  it.each<[string, Record<string, unknown>, unknown, unknown]>([
+    ["a sound profile and choice", { profile, choice: gift }, profile, gift],
+    ["points as text", { profile: { ...profile, points: "40" }, choice: null }, null, null],
+    ["a profile without its rates", { profile: { points: 40 } }, null, null],
+    ["an unknown mode", { profile: { ...profile, mode: "MILES" } }, null, null],
+    ["rewards that are not a list", { profile: { ...profile, rewards: {} } }, null, null],
+    ["a choice of an unknown kind", { profile, choice: { kind: "cash" } }, profile, null],
+    [
+      "a product choice without points",
+      { profile, choice: { ...gift, points: null } },
+      profile,
+      null,
+    ],
+    ["a choice with a broken profile", { profile: 5, choice: { kind: "points" } }, null, null],
+  ])("a loyalty-session record with %s", async (_l, state, expectedProfile, expectedChoice) => {
+    localStorage.setItem("loyalty-session", JSON.stringify({ state, version: 0 }));
+    const { loyaltySessionStore } = await freshStores();
+    expect(loyaltySessionStore.getState().profile).toEqual(expectedProfile);
+    expect(loyaltySessionStore.getState().choice).toEqual(expectedChoice);
+  });
+
   it("ignores unreadable text and stored keys that are not persisted fields", async () => {
     localStorage.setItem("loyalty-session", "{not json");
     localStorage.setItem(

@@ -33,10 +33,16 @@ function versionZeroStorage<S>(): PersistStorage<S> {
   };
 }
 
+/** Shape checks of stored fields: a field that fails its check keeps its initial value. */
+export type StoredFieldChecks<K extends PropertyKey> = Partial<
+  Record<K, (value: unknown, record: Record<string, unknown>) => boolean>
+>;
+
 /** Persist options that keep only `fields` and take nothing else from a stored record. */
 export function persistFields<T, K extends keyof T>(
   name: string,
   fields: readonly K[],
+  checks: StoredFieldChecks<K> = {},
 ): PersistOptions<T, Pick<T, K>> {
   return {
     name,
@@ -52,7 +58,10 @@ export function persistFields<T, K extends keyof T>(
       if (stored && typeof stored === "object") {
         const record = stored as Partial<Pick<T, K>>;
         for (const field of fields) {
-          if (field in record) next[field] = record[field] as T[K];
+          if (!(field in record)) continue;
+          const value: unknown = record[field];
+          if (checks[field] && !checks[field](value, record as Record<string, unknown>)) continue;
+          next[field] = value as T[K];
         }
       }
       return next;

@@ -2,7 +2,9 @@ import { create } from "zustand";
 import { persist } from "zustand/middleware";
 import type { ReceiptSettings } from "../../../printing/customization";
 import { fetchReceiptSettings } from "../api/apiService";
+import { registerStore } from "../storeRegistry";
 import { persistFields } from "./persistence";
+import { isStoredCustomization, isStoredOfflineLetter } from "./storedShapes";
 
 export const DEFAULT_OFFLINE_LETTER = "H";
 
@@ -41,6 +43,15 @@ export const receiptSettingsStore = create<ReceiptSettingsState>()(
     persistFields<
       ReceiptSettingsState,
       "receiptCustomization" | "kitchenReceiptCustomization" | "offlineLetter"
-    >("receipt-settings", ["receiptCustomization", "kitchenReceiptCustomization", "offlineLetter"]),
+    >(
+      "receipt-settings",
+      ["receiptCustomization", "kitchenReceiptCustomization", "offlineLetter"],
+      {
+        receiptCustomization: isStoredCustomization,
+        kitchenReceiptCustomization: isStoredCustomization,
+        offlineLetter: isStoredOfflineLetter,
+      },
+    ),
   ),
 );
+registerStore(receiptSettingsStore);

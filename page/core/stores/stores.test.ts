@@ -1,18 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { allergenFilterStore } from "./allergenFilterStore";
 import { connectivityStore } from "./connectivityStore";
 import { type DeviceHealth, nextHealth, UNKNOWN_HEALTH } from "./deviceHealth";
 import { deviceHealthStore } from "./deviceHealthStore";
 import { isFeatureOn, kioskControlStore } from "./kioskControlStore";
 import { loyaltyConfigStore } from "./loyaltyConfigStore";
-
-beforeEach(() => {
-  allergenFilterStore.setState(allergenFilterStore.getInitialState(), true);
-  connectivityStore.setState(connectivityStore.getInitialState(), true);
-  deviceHealthStore.setState(deviceHealthStore.getInitialState(), true);
-  kioskControlStore.setState(kioskControlStore.getInitialState(), true);
-  loyaltyConfigStore.setState(loyaltyConfigStore.getInitialState(), true);
-});
 
 describe("nextHealth", () => {
   it("goes degraded, down, then ok, keeping lastOkAt through failures", () => {

@@ -1,3 +1,4 @@
+import { BRAND_ICON_URL } from "../images/brandIcon";
 import type { RadiusPreset } from "./radiusPresets";
 
 /** One slide of the attract screen; only enabled slides are shown. */
@@ -50,7 +51,7 @@ export const defaultTheme: Readonly<ThemeConfig> = {
   attractTitle: "KAVRI",
   attractSubtitle: null,
   attractButtonText: null,
-  logo: "/brand/kavri/icon.svg",
+  logo: BRAND_ICON_URL,
   buttonRadius: "rounded",
   attractContentPosition: "bottom",
   kioskOptionColumns: 5,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { radiusPresets } from "./radiusPresets";
 import { defaultTheme } from "./themeConfig";
 import { themeStore, updateTheme } from "./themeStore";
@@ -13,9 +13,6 @@ const radii = () => ({
   "--card-radius": variable("--card-radius"),
 });
 
-beforeEach(() => {
-  themeStore.setState({ config: { ...defaultTheme } });
-});
 afterEach(() => {
   root.removeAttribute("style");
 });

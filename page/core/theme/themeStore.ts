@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { registerStore } from "../storeRegistry";
 import { defaultTheme, type ThemeConfig } from "./themeConfig";
 import { applyThemeVariables } from "./themeVariables";
 
@@ -18,6 +19,7 @@ export const themeStore = create<ThemeState>()((set) => ({
     applyThemeVariables(update, document.documentElement);
   },
 }));
+registerStore(themeStore);
 
 export const updateTheme = (partial: Partial<ThemeConfig>) =>
   themeStore.getState().updateTheme(partial);

@@ -1,7 +1,7 @@
 import { ArrowLeft, House } from "lucide-react";
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useNavigate } from "react-router";
-import { resolveImageUrl } from "../images/resolveImageUrl";
+import { BRAND_ICON_URL, resolveImageUrl } from "../images/resolveImageUrl";
 import { themeStore } from "../theme/themeStore";
 import { Button } from "./Button";
 import { mergeClassNames } from "./mergeClassNames";
@@ -25,6 +25,10 @@ export function PageHeader({
 }: PageHeaderProps) {
   const navigate = useNavigate();
   const logo = themeStore((state) => state.config.logo);
+  // A logo that fails to load gives way to the brand icon; the address that failed is kept so
+  // a new logo from the back end is tried again.
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const shownLogo = logo && logo === failedLogo ? BRAND_ICON_URL : logo;
 
   return (
     <header
@@ -45,8 +49,15 @@ export function PageHeader({
             <ArrowLeft aria-hidden="true" className="flip-rtl size-6" />
           </Button>
         )}
-        {logo ? (
-          <img src={resolveImageUrl(logo)} alt="Logo" className="h-12 w-auto object-contain" />
+        {shownLogo ? (
+          <img
+            src={resolveImageUrl(shownLogo)}
+            alt="Logo"
+            className="h-12 w-auto object-contain"
+            onError={() => {
+              if (shownLogo !== BRAND_ICON_URL) setFailedLogo(shownLogo);
+            }}
+          />
         ) : (
           title && <h1 className="truncate text-2xl font-bold text-text-main">{title}</h1>
         )}

@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { configStore } from "../configStore";
 import { defaultTheme } from "../theme/themeConfig";
 import { themeStore } from "../theme/themeStore";
 import { Button } from "./Button";
@@ -23,17 +24,28 @@ function renderHeader(header: React.ReactNode) {
   );
 }
 
-afterEach(() => {
-  cleanup();
-  themeStore.setState({ config: { ...defaultTheme } });
-});
+afterEach(cleanup);
 
 describe("PageHeader", () => {
-  it("shows the theme's logo instead of the title", () => {
-    themeStore.setState({ config: { ...defaultTheme, logo: "/brand/kavri/icon.svg" } });
+  it("shows the page's own brand icon by default, never asked of the back end", () => {
+    configStore.setState({ config: { localApiUrl: "http://10.0.0.2:3000" } });
     renderHeader(<PageHeader title="Payer" />);
-    expect(screen.getByAltText("Logo")).toHaveAttribute("src", "/brand/kavri/icon.svg");
+    expect(screen.getByAltText("Logo")).toHaveAttribute("src", "./brand/kavri/icon.svg");
     expect(screen.queryByRole("heading")).toBeNull();
+  });
+
+  it("falls back to the brand icon when the restaurant's logo fails, and tries a new logo again", () => {
+    configStore.setState({ config: { localApiUrl: "http://10.0.0.2:3000" } });
+    themeStore.setState({ config: { ...defaultTheme, logo: "/uploads/logo.png" } });
+    renderHeader(<PageHeader />);
+    const logo = screen.getByAltText("Logo");
+    expect(logo).toHaveAttribute("src", "http://10.0.0.2:3000/uploads/logo.png");
+    fireEvent.error(logo);
+    expect(logo).toHaveAttribute("src", "./brand/kavri/icon.svg");
+    fireEvent.error(logo);
+    expect(logo).toHaveAttribute("src", "./brand/kavri/icon.svg");
+    act(() => themeStore.setState({ config: { ...defaultTheme, logo: "/uploads/new.png" } }));
+    expect(logo).toHaveAttribute("src", "http://10.0.0.2:3000/uploads/new.png");
   });
 
   it("shows the title when the theme has no logo", () => {

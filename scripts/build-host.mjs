@@ -1,0 +1,27 @@
+// Builds the host into dist/host (node dist/host/start.js): production and the e2e runs start
+// it without compiling TypeScript at every start.
+import { readFileSync, rmSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { build } from "esbuild";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+
+const outdir = join(root, "dist", "host");
+// Chunk names change with their content: old ones must not pile up.
+rmSync(outdir, { recursive: true, force: true });
+await build({
+  entryPoints: [join(root, "host", "start.ts")],
+  outdir,
+  bundle: true,
+  // The launcher loads only its own small part; the host and printing load in the child.
+  splitting: true,
+  format: "esm",
+  platform: "node",
+  target: "node20",
+  // Installed packages (native USB and serial bindings among them) load from node_modules.
+  packages: "external",
+  define: { __KAVRI_BUNDLE__: JSON.stringify({ appVersion: version }) },
+  logLevel: "warning",
+});
