@@ -1,7 +1,15 @@
 // Runs the real host (its built bundle, as in production) on Chromium against a fixture page that takes
 // its orders from a loopback HTTP server of the test and reports back to it.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -32,6 +40,8 @@ export interface HarnessOptions {
   gpuMarker?: string;
   /** The entry file's name in the fixture folder; a missing one makes the load fail. */
   entryName?: string;
+  /** A folder standing in for the fixture pages (the built kiosk page with a driver). */
+  fixtures?: string;
   /** A relaunch really starts a new host instead of being recorded. */
   relaunch?: boolean;
 }
@@ -96,8 +106,11 @@ export class HostHarness {
     const pageFolder = join(this.folder, "page");
     mkdirSync(pageFolder, { recursive: true });
     mkdirSync(this.userDataDir, { recursive: true });
-    for (const name of readdirSync(FIXTURES)) {
-      const text = readFileSync(join(FIXTURES, name), "utf8").replaceAll(
+    const source = options.fixtures ?? FIXTURES;
+    cpSync(source, pageFolder, { recursive: true });
+    for (const name of readdirSync(source)) {
+      if (!/\.(html|js)$/.test(name)) continue;
+      const text = readFileSync(join(source, name), "utf8").replaceAll(
         "__TEST_PORT__",
         String(port),
       );
