@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
 
 // Unit tests: Node for host, printing, domain and simulator; happy-dom for the page.
+// The console output of passing tests stays out of the run: many provoke errors on purpose.
 export default defineConfig({
   test: {
+    silent: "passed-only",
     projects: [
       {
         test: {
@@ -12,7 +14,7 @@ export default defineConfig({
         },
       },
       {
-        esbuild: { jsx: "automatic" },
+        oxc: { jsx: { runtime: "automatic" } },
         test: {
           name: "page",
           environment: "happy-dom",

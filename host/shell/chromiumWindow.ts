@@ -1,5 +1,5 @@
 import type Protocol from "devtools-protocol";
-import { lpstatPrinterLister } from "../../printing/transports/systemPrinters";
+import { installedPrinterLister } from "../../printing/transports/systemPrinters";
 import { RestartBackoff } from "./backoff";
 import { BRIDGE_BINDING, type BridgeHostMessage, deliveryExpression } from "./bridgeScript";
 import { type CdpConnection, CdpSession } from "./cdp";
@@ -242,9 +242,9 @@ export class ChromiumWindow implements ShellWindow {
       });
   }
 
-  /** Chromium prints through CUPS here, so its list of printers is the CUPS queues. */
+  /** The installed printers: the spooler's queues on Windows, the CUPS queues elsewhere. */
   async listPrinters(): Promise<InstalledPrinter[]> {
-    return process.platform === "win32" ? [] : lpstatPrinterLister();
+    return installedPrinterLister();
   }
 
   notify(name: string, payload: unknown): void {

@@ -46,13 +46,18 @@ const otherMakerPrinter: FakeDevice = {
   interfaces: [{ cls: 3 }, { cls: 7 }],
 };
 const keyboard: FakeDevice = { vendorId: 0x046d, productId: 0xc31c, interfaces: [{ cls: 3 }] };
+const serialBridge: FakeDevice = {
+  vendorId: 0x1a86,
+  productId: 0x7523,
+  interfaces: [{ cls: 0xff }],
+};
 const rootHub: FakeDevice = { vendorId: 0x1d6b, productId: 0x0002, interfaces: [{ cls: 9 }] };
 const noVendor: FakeDevice = { vendorId: 0x0000, productId: 0x0000, interfaces: [{ cls: 7 }] };
 
 describe("detectUSBPrinters", () => {
-  it("lists printers first, then system printers and serial ports, then other USB devices", async () => {
+  it("lists printers first, then system printers and serial ports, then other USB devices that may print", async () => {
     setUp({
-      usb: [keyboard, rootHub, noVendor, epson, otherMakerPrinter],
+      usb: [keyboard, serialBridge, rootHub, noVendor, epson, otherMakerPrinter],
       system: [
         { name: "Microsoft Print to PDF", displayName: "" },
         { name: "Fax", displayName: "Fax" },
@@ -115,10 +120,10 @@ describe("detectUSBPrinters", () => {
         connection: "serial",
       },
       {
-        path: "usb://0x046D/0xC31C",
-        name: "Peripherique USB 0x046D/0xC31C",
-        vendorId: 0x046d,
-        productId: 0xc31c,
+        path: "usb://0x1A86/0x7523",
+        name: "Peripherique USB 0x1A86/0x7523",
+        vendorId: 0x1a86,
+        productId: 0x7523,
         isKnownPrinterVendor: false,
         connection: "usb",
       },

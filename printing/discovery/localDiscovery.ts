@@ -3,7 +3,12 @@ import { formatUsbPath, isVirtualSystemPrinter } from "../printerPath";
 import type { DetectedPrinter } from "../printerTypes";
 import { printerFacilities } from "../transports/facilities";
 import { listSystemPrinters } from "../transports/systemPrinters";
-import { interfaceClasses, USB_PRINTER_CLASS, type UsbDevice } from "../transports/usbFacility";
+import {
+  interfaceClasses,
+  mayPrintTo,
+  USB_PRINTER_CLASS,
+  type UsbDevice,
+} from "../transports/usbFacility";
 
 // Virtual root hubs and "no vendor" entries are never printers.
 const IGNORED_USB_VENDORS = new Set([0x0000, 0x1d6b]);
@@ -51,6 +56,8 @@ export async function detectUsbDevices(): Promise<DetectedPrinter[]> {
   for (const device of devices) {
     try {
       if (IGNORED_USB_VENDORS.has(device.deviceDescriptor.idVendor)) continue;
+      // Listed exactly when printing would accept it, so no listed device always fails.
+      if (!mayPrintTo(device)) continue;
       found.push(describeUsbDevice(device));
     } catch {
       // One odd device must not hide the others.
@@ -103,7 +110,7 @@ export async function detectSerialPorts(): Promise<DetectedPrinter[]> {
   }
 }
 
-/** Printers first (USB by maker or class, system, serial), then other USB devices. */
+/** Printers first (USB by maker or class, system, serial), then other USB devices that may print. */
 export async function detectUSBPrinters(): Promise<DetectedPrinter[]> {
   const [usb, system, serial] = await Promise.all([
     detectUsbDevices(),

@@ -6,11 +6,13 @@ export { sendSerial } from "./serial";
 export { SPOOLER_TIMEOUT_MS, sendSpooler } from "./spooler";
 export {
   assertKnownSystemPrinter,
+  installedPrinterLister,
   listSystemPrinters,
   lpstatPrinterLister,
   type SystemPrinter,
   type SystemPrinterLister,
   setSystemPrinterLister,
+  windowsPrinterLister,
 } from "./systemPrinters";
 export { sendTCP, TCP_CLOSE_DELAY_MS, TCP_TIMEOUT_MS } from "./tcp";
 export { sendUSB, USB_TIMEOUT_MS } from "./usb";

@@ -21,9 +21,46 @@ export const lpstatPrinterLister: SystemPrinterLister = async () => {
     .map((name) => ({ name, displayName: "" }));
 };
 
-// Windows has no command-line list worth trusting here: the host sets the window's list.
-let lister: SystemPrinterLister =
-  process.platform === "win32" ? async () => [] : lpstatPrinterLister;
+const GET_PRINTER_TIMEOUT_MS = 10_000;
+
+/** A fixed script: nothing from outside is ever part of its text. UTF-8 keeps accented names. */
+export const WINDOWS_PRINTER_LIST_SCRIPT =
+  "$ErrorActionPreference = 'Stop'; [Console]::OutputEncoding = [System.Text.Encoding]::UTF8; " +
+  "ConvertTo-Json -Compress -InputObject @(Get-Printer | ForEach-Object { [string]$_.Name })";
+
+/** The spooler's queues from PowerShell's `Get-Printer`, as one JSON list of names. */
+export const windowsPrinterLister: SystemPrinterLister = async () => {
+  const { stdout } = await printerFacilities().runCommand(
+    "powershell.exe",
+    [
+      "-NoProfile",
+      "-NonInteractive",
+      "-ExecutionPolicy",
+      "Bypass",
+      "-Command",
+      WINDOWS_PRINTER_LIST_SCRIPT,
+    ],
+    { timeoutMs: GET_PRINTER_TIMEOUT_MS, windowsHide: true },
+  );
+  const text = stdout.trim();
+  let names: unknown;
+  try {
+    names = text === "" ? [] : JSON.parse(text);
+  } catch {
+    throw new Error(`Liste des imprimantes Windows illisible : ${text.slice(0, 200)}`);
+  }
+  // One printer may come back as a bare text on older PowerShell versions.
+  const list = Array.isArray(names) ? names : [names];
+  return list
+    .filter((name): name is string => typeof name === "string" && name !== "")
+    .map((name) => ({ name, displayName: "" }));
+};
+
+/** The operating system's installed printers: the spooler's list on Windows, CUPS elsewhere. */
+export const installedPrinterLister: SystemPrinterLister = () =>
+  printerFacilities().platform === "win32" ? windowsPrinterLister() : lpstatPrinterLister();
+
+let lister: SystemPrinterLister = installedPrinterLister;
 
 export function listSystemPrinters(): Promise<SystemPrinter[]> {
   return lister();

@@ -116,6 +116,17 @@ describe("sendUSB", () => {
           { cls: MASS_STORAGE, endpoints: [out] },
         ],
       },
+      "Peripherique USB non reconnu comme imprimante (usb://0x04B8/0x0E28)",
+      [],
+    ],
+    [
+      "unreadable descriptor, and only never-printer interfaces once open",
+      {
+        vendorId: 0x04b8,
+        productId: 0x0e28,
+        unreadableDescriptor: true,
+        interfaces: [{ cls: HID, endpoints: [out], kernelDriver: true }],
+      },
       "Aucune interface d'impression sur ce peripherique USB",
       ["open 4b8:e28", "close 4b8:e28"],
     ],

@@ -1,22 +1,16 @@
 import { errorText } from "../../domain/errorText";
-import { knownVendorName } from "../knownPrinterVendors";
 import { formatUsbPath } from "../printerPath";
 import { printerFacilities } from "./facilities";
 import {
-  interfaceClasses,
-  USB_HID_CLASS,
-  USB_MASS_STORAGE_CLASS,
+  mayPrintTo,
+  NEVER_PRINTER_CLASSES,
   USB_PRINTER_CLASS,
   USB_TRANSFER_TYPE_BULK,
-  type UsbDevice,
   type UsbEndpoint,
   type UsbInterface,
 } from "./usbFacility";
 
 export const USB_TIMEOUT_MS = 8000;
-
-// Detaching these would take the kiosk's touch screen, keyboard or disk away from the system.
-const PROTECTED_CLASSES = new Set([USB_HID_CLASS, USB_MASS_STORAGE_CLASS]);
 
 export async function sendUSB(
   vendorId: number,
@@ -32,8 +26,8 @@ export async function sendUSB(
       (d) => d.deviceDescriptor.idVendor === vendorId && d.deviceDescriptor.idProduct === productId,
     );
   if (!device) throw new Error(`Imprimante USB debranchee ou eteinte (${path})`);
-  // The ids come from the page: only a printer may be written to.
-  if (!isPrinterDevice(device)) {
+  // The ids come from the page: a keyboard, a disk or a touch screen is never written to.
+  if (!mayPrintTo(device)) {
     throw new Error(`Peripherique USB non reconnu comme imprimante (${path})`);
   }
 
@@ -78,21 +72,16 @@ export async function sendUSB(
   }
 }
 
-export function isPrinterDevice(device: UsbDevice): boolean {
-  if (knownVendorName(device.deviceDescriptor.idVendor) !== undefined) return true;
-  try {
-    return interfaceClasses(device).includes(USB_PRINTER_CLASS);
-  } catch {
-    return false;
-  }
-}
-
+/**
+ * The printer interface, else the first other way out that is not of a never-printer class.
+ * So the driver of a touch screen, keyboard or disk interface is never detached.
+ */
 function printInterface(interfaces: UsbInterface[]): UsbInterface | undefined {
   return (
     interfaces.find((i) => i.descriptor.bInterfaceClass === USB_PRINTER_CLASS) ??
     interfaces.find(
       (i) =>
-        !PROTECTED_CLASSES.has(i.descriptor.bInterfaceClass) &&
+        !NEVER_PRINTER_CLASSES.has(i.descriptor.bInterfaceClass) &&
         i.endpoints.some((e) => e.direction === "out"),
     )
   );

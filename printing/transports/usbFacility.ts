@@ -1,8 +1,12 @@
 // The slice of the `usb` library the kiosk uses; the real module satisfies it structurally.
 
 export const USB_PRINTER_CLASS = 7;
+export const USB_AUDIO_CLASS = 1;
 export const USB_HID_CLASS = 3;
 export const USB_MASS_STORAGE_CLASS = 8;
+export const USB_HUB_CLASS = 9;
+export const USB_VIDEO_CLASS = 0x0e;
+export const USB_WIRELESS_CONTROLLER_CLASS = 0xe0;
 /** libusb transfer types. */
 export const USB_TRANSFER_TYPE_INTERRUPT = 3;
 export const USB_TRANSFER_TYPE_BULK = 2;
@@ -60,4 +64,31 @@ export function interfaceClasses(device: UsbDevice): number[] {
   const config = device.configDescriptor;
   if (!config) return [];
   return config.interfaces.flatMap((alternates) => alternates.map((alt) => alt.bInterfaceClass));
+}
+
+/** Interface classes that are never a ticket printer, whoever made the device. */
+export const NEVER_PRINTER_CLASSES: ReadonlySet<number> = new Set([
+  USB_AUDIO_CLASS,
+  USB_HID_CLASS,
+  USB_MASS_STORAGE_CLASS,
+  USB_HUB_CLASS,
+  USB_VIDEO_CLASS,
+  USB_WIRELESS_CONTROLLER_CLASS,
+]);
+
+/**
+ * The one rule for what may be printed to, which discovery lists too: a device unless all its
+ * interfaces are of classes that are never printers. Many ticket printers announce a
+ * vendor-specific class, so the printer class is not required. A device whose descriptor
+ * cannot be read passes here; the interface choice after opening still skips those classes.
+ */
+export function mayPrintTo(device: UsbDevice): boolean {
+  let classes: number[];
+  try {
+    if (!device.configDescriptor) return true;
+    classes = interfaceClasses(device);
+  } catch {
+    return true;
+  }
+  return classes.some((cls) => !NEVER_PRINTER_CLASSES.has(cls));
 }

@@ -174,6 +174,72 @@ describe("loadMenu", () => {
     log.mockRestore();
   });
 
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["a list", [menuFor("dine-in")]],
+    ["a text", "<html>portail captif</html>"],
+    ["a record without products", { restaurant: { id: "r1" }, categories: [] }],
+  ])(
+    "counts an answer that is %s as a failed load, then asks again until a menu comes",
+    async (_l, answer) => {
+      const log = vi.spyOn(pageLogger, "error").mockImplementation(() => {});
+      let next: unknown = answer;
+      const { store, sources } = setup({ fetchMenu: vi.fn(async () => next as MenuResponse) });
+      await store.getState().loadMenu("r1");
+      // The waiting screen ends: the load has failed, not hung.
+      expect(store.getState()).toMatchObject({
+        loading: false,
+        error: "Réponse du menu invalide",
+        lastUpdate: null,
+      });
+      expect(sources.cacheMenu).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(5000);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(sources.fetchMenu).toHaveBeenCalledTimes(3);
+      next = menuFor("dine-in");
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(store.getState()).toMatchObject({
+        error: null,
+        lastUpdate: NOW + 35_000,
+        products: [{ id: "on-site" }],
+      });
+      expect(sources.cacheMenu).toHaveBeenCalledOnce();
+      await vi.advanceTimersByTimeAsync(600_000);
+      expect(sources.fetchMenu).toHaveBeenCalledTimes(4);
+      log.mockRestore();
+    },
+  );
+
+  it("a non-menu answer falls back to the offline copy like a failed fetch", async () => {
+    const { store } = setup({
+      fetchMenu: vi.fn(async () => null as unknown as MenuResponse),
+      getCachedMenu: vi.fn(async () => cacheOf(3_600_000)),
+    });
+    await store.getState().loadMenu("r1");
+    expect(store.getState()).toMatchObject({
+      error: "Mode hors-ligne : données du cache",
+      products: [{ id: "cached" }],
+    });
+  });
+
+  it("waits at most 120 s between tries, and a new load replaces the pending one", async () => {
+    const log = vi.spyOn(pageLogger, "error").mockImplementation(() => {});
+    const { store, sources } = setup({
+      fetchMenu: vi.fn(async () => {
+        throw new Error("Network Error");
+      }),
+    });
+    await store.getState().loadMenu("r1");
+    await vi.advanceTimersByTimeAsync(5000 + 10_000 + 20_000 + 40_000 + 80_000);
+    expect(sources.fetchMenu).toHaveBeenCalledTimes(6);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(sources.fetchMenu).toHaveBeenCalledTimes(7);
+    await store.getState().loadMenu("r1");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sources.fetchMenu).toHaveBeenCalledTimes(9);
+    log.mockRestore();
+  });
+
   it("a failing cache write does not spoil the load", async () => {
     const { store } = setup({
       cacheMenu: vi.fn(async () => {

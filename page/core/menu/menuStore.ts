@@ -22,6 +22,29 @@ export const MODE_REFRESH_DELAY_MS = 1000;
 
 export type CachedMenuRecord = CachedMenu;
 
+/** After a load that gave no menu at all, the back end is asked again: 5 s, doubling to 120 s. */
+export const MENU_RETRY_FIRST_MS = 5000;
+export const MENU_RETRY_MAX_MS = 120_000;
+export const INVALID_MENU_TEXT = "Réponse du menu invalide";
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const optionalList = (value: unknown) =>
+  value === undefined || value === null || Array.isArray(value);
+
+/** A 200 answer is not always a menu (null, a list, a text): such an answer is a failed fetch. */
+function asMenu(answer: unknown): MenuResponse {
+  const fine =
+    isRecord(answer) &&
+    Array.isArray(answer.categories) &&
+    Array.isArray(answer.products) &&
+    optionalList(answer.combos) &&
+    optionalList(answer.upsellRules) &&
+    (answer.restaurant === undefined || answer.restaurant === null || isRecord(answer.restaurant));
+  if (!fine) throw new Error(INVALID_MENU_TEXT);
+  return answer as unknown as MenuResponse;
+}
+
 /** What the menu store needs from the back end, the offline copy, the theme and the images. */
 export interface MenuSources {
   fetchMenu(restaurantId: string, mode?: MenuServiceMode): Promise<MenuResponse>;
@@ -114,97 +137,135 @@ export function createMenuStore(sources: MenuSources) {
       .catch(() => {});
   };
 
-  const fetchForMode = (restaurantId: string, mode: MenuServiceMode) =>
-    mode === "takeaway"
-      ? sources.fetchMenu(restaurantId, "takeaway")
-      : sources.fetchMenu(restaurantId);
+  const fetchForMode = async (restaurantId: string, mode: MenuServiceMode) =>
+    asMenu(
+      mode === "takeaway"
+        ? await sources.fetchMenu(restaurantId, "takeaway")
+        : await sources.fetchMenu(restaurantId),
+    );
 
-  return create<MenuState>()((set, get) => ({
-    ...initialMenuData,
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const cancelRetry = () => {
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+  };
 
-    loadMenu: async (restaurantId) => {
-      set({ loading: true, error: null });
-
-      const fresh = await readCache(restaurantId);
-      if (fresh && sources.isCacheFresh(fresh.lastSync)) {
-        const lists = menuLists(fresh);
-        set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: fresh.lastSync });
-        const theme = readThemeCache();
-        if (theme) {
-          sources.updateTheme(withoutUnsafeThemeValues(theme));
-          sources.applyConfig(theme as RestaurantKioskSettings);
-        }
-        preload(lists);
-        setTimeout(() => {
-          void get().refreshMenuForServiceMode(restaurantId, sources.currentServiceMode());
-        }, MODE_REFRESH_DELAY_MS);
-        return;
-      }
-
-      let menu: MenuResponse;
-      try {
-        menu = await sources.fetchMenu(restaurantId);
-      } catch (fetchError) {
-        const cached = await readCache(restaurantId);
-        if (cached) {
-          set({
-            ...menuLists(cached),
-            productsMode: "dine-in",
-            loading: false,
-            lastUpdate: cached.lastSync,
-            error: offlineNotice(Date.now() - cached.lastSync),
-          });
-          return;
-        }
-        pageLogger.error("Erreur chargement menu:", fetchError);
-        set({ loading: false, error: sources.describeError(fetchError) });
-        return;
-      }
-
+  return create<MenuState>()((set, get) => {
+    const applyFreshMenu = (restaurantId: string, menu: MenuResponse) => {
       const lists = menuLists(menu);
-      set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: Date.now() });
+      set({
+        ...lists,
+        productsMode: "dine-in",
+        loading: false,
+        error: null,
+        lastUpdate: Date.now(),
+      });
       writeCache(restaurantId, menu);
       applyMenuTheme(menu);
       preload(lists);
-    },
+    };
 
-    refreshMenu: async (restaurantId) => {
-      try {
-        const mode = sources.currentServiceMode();
-        const menu = await fetchForMode(restaurantId, mode);
-        // The customer changed the dining option meanwhile: this list is for a mode they left.
-        if (sources.currentServiceMode() !== mode) return;
-        const lists = menuLists(menu);
-        set({ ...lists, productsMode: mode, lastUpdate: Date.now() });
-        // The offline copy always holds the dine-in menu.
-        if (mode === "dine-in") writeCache(restaurantId, menu);
-        applyMenuTheme(menu);
-        preload(lists);
-      } catch (error) {
-        pageLogger.error("Erreur rafraichissement menu:", error);
-      }
-    },
+    // Only a load that left the kiosk with no menu is retried; the kiosk shows its failure
+    // meanwhile and the routes stay up, so the retry never brings the waiting screen back.
+    const scheduleRetry = (restaurantId: string, delayMs: number) => {
+      cancelRetry();
+      retryTimer = setTimeout(async () => {
+        retryTimer = undefined;
+        let menu: MenuResponse;
+        try {
+          menu = await fetchForMode(restaurantId, "dine-in");
+        } catch {
+          scheduleRetry(restaurantId, Math.min(delayMs * 2, MENU_RETRY_MAX_MS));
+          return;
+        }
+        applyFreshMenu(restaurantId, menu);
+      }, delayMs);
+    };
 
-    refreshMenuForServiceMode: async (restaurantId, mode) => {
-      try {
-        const menu = await fetchForMode(restaurantId, mode);
-        if (sources.currentServiceMode() !== mode) return;
-        set({ products: menu.products, productsMode: mode });
-      } catch {
-        // The products shown stay those of the last good answer.
-      }
-    },
+    return {
+      ...initialMenuData,
 
-    updateProductStock: (productId, stock) => {
-      const { products } = get();
-      if (!products.some((p) => p.id === productId)) return;
-      set({
-        products: products.map((p) =>
-          p.id === productId ? { ...p, stock: { ...(p.stock ?? {}), ...stock } } : p,
-        ),
-      });
-    },
-  }));
+      loadMenu: async (restaurantId) => {
+        cancelRetry();
+        set({ loading: true, error: null });
+
+        const fresh = await readCache(restaurantId);
+        if (fresh && sources.isCacheFresh(fresh.lastSync)) {
+          const lists = menuLists(fresh);
+          set({ ...lists, productsMode: "dine-in", loading: false, lastUpdate: fresh.lastSync });
+          const theme = readThemeCache();
+          if (theme) {
+            sources.updateTheme(withoutUnsafeThemeValues(theme));
+            sources.applyConfig(theme as RestaurantKioskSettings);
+          }
+          preload(lists);
+          setTimeout(() => {
+            void get().refreshMenuForServiceMode(restaurantId, sources.currentServiceMode());
+          }, MODE_REFRESH_DELAY_MS);
+          return;
+        }
+
+        let menu: MenuResponse;
+        try {
+          menu = await fetchForMode(restaurantId, "dine-in");
+        } catch (fetchError) {
+          const cached = await readCache(restaurantId);
+          if (cached) {
+            set({
+              ...menuLists(cached),
+              productsMode: "dine-in",
+              loading: false,
+              lastUpdate: cached.lastSync,
+              error: offlineNotice(Date.now() - cached.lastSync),
+            });
+            return;
+          }
+          pageLogger.error("Erreur chargement menu:", fetchError);
+          set({ loading: false, error: sources.describeError(fetchError) });
+          scheduleRetry(restaurantId, MENU_RETRY_FIRST_MS);
+          return;
+        }
+        applyFreshMenu(restaurantId, menu);
+      },
+
+      refreshMenu: async (restaurantId) => {
+        try {
+          const mode = sources.currentServiceMode();
+          const menu = await fetchForMode(restaurantId, mode);
+          // The customer changed the dining option meanwhile: this list is for a mode they left.
+          if (sources.currentServiceMode() !== mode) return;
+          const lists = menuLists(menu);
+          set({ ...lists, productsMode: mode, lastUpdate: Date.now() });
+          // The offline copy always holds the dine-in menu.
+          if (mode === "dine-in") writeCache(restaurantId, menu);
+          applyMenuTheme(menu);
+          preload(lists);
+        } catch (error) {
+          pageLogger.error("Erreur rafraichissement menu:", error);
+        }
+      },
+
+      refreshMenuForServiceMode: async (restaurantId, mode) => {
+        try {
+          const menu = await fetchForMode(restaurantId, mode);
+          if (sources.currentServiceMode() !== mode) return;
+          set({ products: menu.products, productsMode: mode });
+        } catch {
+          // The products shown stay those of the last good answer.
+        }
+      },
+
+      updateProductStock: (productId, stock) => {
+        const { products } = get();
+        if (!products.some((p) => p.id === productId)) return;
+        set({
+          products: products.map((p) =>
+            p.id === productId ? { ...p, stock: { ...(p.stock ?? {}), ...stock } } : p,
+          ),
+        });
+      },
+    };
+  });
 }
 
 export type MenuStore = ReturnType<typeof createMenuStore>;
