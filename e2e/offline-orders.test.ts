@@ -3,16 +3,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type OrderCut, type Simulator, startSimulator } from "../simulator/server";
-import {
-  ensurePageBuilt,
-  launchChromium,
-  type OpenedPage,
-  openPage,
-  pairedConfig,
-} from "./pageHarness";
+import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
 import {
   cartLine,
   cartStorage,
+  openPaymentPage,
   readArchive,
   readSyncQueue,
   screenshot,
@@ -51,14 +46,9 @@ async function restartSimulator() {
 }
 
 async function openPayment(lang = "fr"): Promise<Page> {
-  opened = await openPage(browser, {
-    config: pairedConfig(sim),
-    storage: { "cart-storage": cartStorage([cartLine("p-classique")]), "kiosk-language": lang },
-    hash: "#/payment",
+  opened = await openPaymentPage(browser, sim, cartStorage([cartLine("p-classique")]), {
+    lang,
     clock: true,
-  });
-  await opened.page.waitForSelector('[data-screen="payment"][data-step="idle"]', {
-    timeout: 15_000,
   });
   return opened.page;
 }

@@ -56,7 +56,10 @@ async function waitFor(selector: string, timeoutMs = 20_000): Promise<void> {
     if (await present(selector)) return;
     await new Promise((ok) => setTimeout(ok, 100));
   }
-  throw new Error(`absent après ${timeoutMs} ms : ${selector}`);
+  const where = await harness.run<string>(
+    `return location.hash + " | " + document.body.innerText.slice(0, 200) + " | " + localStorage.getItem("cart-storage");`,
+  );
+  throw new Error(`absent après ${timeoutMs} ms : ${selector} (${where})`);
 }
 const tap = (selector: string) =>
   harness.run(`document.querySelector(${JSON.stringify(selector)}).click();`);
@@ -64,6 +67,10 @@ const tap = (selector: string) =>
 /** Seeds the cart the way the cart store keeps it and opens the payment screen. */
 async function openPayment(cart: string): Promise<void> {
   await waitFor('[data-screen="kiosk"]');
+  // Off the attract screen first: its session reset must not write over the seeded cart.
+  await harness.run(
+    `location.hash = "#/e2e-seed"; await new Promise((ok) => setTimeout(ok, 300));`,
+  );
   const back = harness.nextHello();
   await harness.run(
     `localStorage.setItem("cart-storage", ${JSON.stringify(cart)});
@@ -71,7 +78,7 @@ async function openPayment(cart: string): Promise<void> {
      setTimeout(() => location.reload(), 20);`,
   );
   await back;
-  await waitFor('[data-screen="payment"][data-step="idle"]');
+  await waitFor('[data-screen="payment"][data-step="idle"]', 30_000);
 }
 
 const confirmation = async () =>

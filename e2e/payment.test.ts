@@ -2,15 +2,10 @@
 // (no host: the receipt is the printed web page).
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { sampleLoyaltyProfiles } from "../simulator/sampleData";
 import { type Simulator, startSimulator } from "../simulator/server";
-import {
-  ensurePageBuilt,
-  launchChromium,
-  type OpenedPage,
-  openPage,
-  pairedConfig,
-} from "./pageHarness";
-import { capturePrints, cartLine, cartStorage, printedDocuments, screenshot } from "./paymentKit";
+import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
+import { cartLine, cartStorage, openPaymentPage, printedDocuments, screenshot } from "./paymentKit";
 
 const ORDERS = "POST /api/orders";
 const CANCEL = "PATCH /api/orders/:orderId/status";
@@ -39,16 +34,7 @@ async function openPayment(
   cart: string,
   opts: { lang?: string; clock?: boolean; storage?: Record<string, string> } = {},
 ): Promise<Page> {
-  opened = await openPage(browser, {
-    config: pairedConfig(sim),
-    storage: { "cart-storage": cart, "kiosk-language": opts.lang ?? "fr", ...opts.storage },
-    hash: "#/payment",
-    clock: opts.clock,
-    initScript: capturePrints,
-  });
-  await opened.page.waitForSelector('[data-screen="payment"][data-step="idle"]', {
-    timeout: 15_000,
-  });
+  opened = await openPaymentPage(browser, sim, cart, opts);
   return opened.page;
 }
 
@@ -56,14 +42,7 @@ const keys = () =>
   sim.received(ORDERS).map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
 const bigCart = () => cartStorage([cartLine("p-montagnard", 2)]); // 27.80 €
 const smallCart = () => cartStorage([cartLine("p-classique"), cartLine("p-limonade")]); // 14.70 €
-const profile = {
-  points: 240,
-  totalEarned: 520,
-  pointsPerEuro: 1,
-  eurosPer100: 5,
-  mode: "POINTS",
-  kioskRedeem: true,
-};
+const profile = sampleLoyaltyProfiles["0612345678"];
 const pointsChosen = JSON.stringify({ state: { profile, choice: { kind: "points" } }, version: 0 });
 
 describe.each(["fr", "ar"])("screens in %s", (lang) => {

@@ -2,10 +2,12 @@
 // and a record of the print dialogs the web receipt opens.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { CartItem } from "../page/core/cart/cartTypes";
 import { linePrice } from "../page/core/pricing";
 import { sampleMenu } from "../simulator/sampleData";
+import type { Simulator } from "../simulator/server";
+import { type OpenedPage, openPage, pairedConfig } from "./pageHarness";
 
 export function cartLine(productId: string, quantity = 1): CartItem {
   const product = sampleMenu().products.find((p) => p.id === productId);
@@ -134,4 +136,24 @@ export function seedSyncQueue(
       }),
     entries,
   );
+}
+
+/** The built page opened straight on the payment screen with a seeded cart, as a plain browser. */
+export async function openPaymentPage(
+  browser: Browser,
+  sim: Simulator,
+  cart: string,
+  opts: { lang?: string; clock?: boolean; storage?: Record<string, string> } = {},
+): Promise<OpenedPage> {
+  const opened = await openPage(browser, {
+    config: pairedConfig(sim),
+    storage: { "cart-storage": cart, "kiosk-language": opts.lang ?? "fr", ...opts.storage },
+    hash: "#/payment",
+    clock: opts.clock,
+    initScript: capturePrints,
+  });
+  await opened.page.waitForSelector('[data-screen="payment"][data-step="idle"]', {
+    timeout: 15_000,
+  });
+  return opened;
 }

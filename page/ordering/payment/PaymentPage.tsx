@@ -16,6 +16,7 @@ import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import { isFeatureOn, kioskControlStore } from "../../core/stores/kioskControlStore";
 import { Button, PageHeader } from "../../core/ui";
+import { LoyaltyCartLine } from "../cartBar";
 import { CartReconciliationNotice } from "./CartReconciliationNotice";
 import { PromoCodeEntry } from "./PromoCodeEntry";
 import { usePayment } from "./usePayment";
@@ -177,6 +178,7 @@ export function PaymentPage() {
           </p>
         </section>
         <CartReconciliationNotice />
+        <LoyaltyCartLine discount={payment.loyaltyDiscount} />
         <PromoCodeEntry />
         {!payment.isServerReachable && (
           <div

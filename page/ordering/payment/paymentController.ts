@@ -255,14 +255,21 @@ export function createPaymentController(src: PaymentSources) {
 
   // ---- card road --------------------------------------------------------------------------
 
-  async function handleCardPayment(): Promise<void> {
+  /** The configuration of an operation that may start: one at a time, and only configured. */
+  function begin(): { restaurantId: string; kioskId: string } | null {
     const cfg = readConfig();
     if (!cfg) {
       set({ error: CONFIG_INCOMPLETE_TEXT });
-      return;
+      return null;
     }
-    if (busy) return;
+    if (busy) return null;
     busy = true;
+    return cfg;
+  }
+
+  async function handleCardPayment(): Promise<void> {
+    const cfg = begin();
+    if (!cfg) return;
     left = false;
     set({ loading: true, error: "", phase: { step: "connecting" } });
     let zeroAmount = false;
@@ -415,13 +422,8 @@ export function createPaymentController(src: PaymentSources) {
   // ---- counter and offline roads ------------------------------------------------------------
 
   async function handleCounterPayment(): Promise<void> {
-    const cfg = readConfig();
-    if (!cfg) {
-      set({ error: CONFIG_INCOMPLETE_TEXT });
-      return;
-    }
-    if (busy) return;
-    busy = true;
+    const cfg = begin();
+    if (!cfg) return;
     set({ loading: true, error: "" });
     let prepared: Prepared | null = null;
     try {
