@@ -44,6 +44,8 @@ export interface HarnessOptions {
   fixtures?: string;
   /** A relaunch really starts a new host instead of being recorded. */
   relaunch?: boolean;
+  /** A page of its own instead of the fixture (no hello then: watch its traffic instead). */
+  entryPath?: string;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -124,7 +126,7 @@ export class HostHarness {
       process.execPath,
       [
         HOST_BUNDLE,
-        `--entry=${join(pageFolder, options.entryName ?? "index.html")}`,
+        `--entry=${options.entryPath ?? join(pageFolder, options.entryName ?? "index.html")}`,
         `--user-data=${this.userDataDir}`,
         ...(options.relaunch ? [] : [`--relaunch-record=${this.relaunchRecord}`]),
       ],

@@ -36,7 +36,7 @@ describe("page start-up from disk", () => {
   it("shows the setup screen on an unpaired kiosk, with the document's policy in force", async () => {
     opened = await openPage(browser);
     const { page } = opened;
-    await page.waitForSelector(placeholder("SetupPage"));
+    await page.waitForSelector(screenOf("setup"));
     expect(await page.title()).toBe("KAVRI");
     expect(await page.locator("html").getAttribute("lang")).toBe("fr");
     const csp = await page
@@ -68,7 +68,7 @@ describe("page start-up from disk", () => {
     opened = await openPage(browser, { config: pairedConfig(sim) });
     const { page } = opened;
     await page.waitForSelector('[data-screen="startup-wait"]');
-    expect(await page.locator(placeholder("SetupPage")).count()).toBe(0);
+    expect(await page.locator(screenOf("setup")).count()).toBe(0);
     await page.waitForSelector(screenOf("attract"), { timeout: 10_000 });
     const [menu] = sim.received(MENU);
     expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(sim).token}`);
@@ -104,7 +104,7 @@ describe("page start-up from disk", () => {
       window.location.hash = "#/collect/resto-1";
     });
     await opened.page.waitForSelector(placeholder("CollectPage"));
-    expect(await opened.page.locator(placeholder("SetupPage")).count()).toBe(0);
+    expect(await opened.page.locator(screenOf("setup")).count()).toBe(0);
   });
 });
 
@@ -136,7 +136,7 @@ describe("desktop road through the host's bridge", () => {
     const { page } = opened;
     await page.waitForSelector(screenOf("attract"));
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
-    expect(seen).not.toContain("SetupPage");
+    expect(seen).not.toContain("setup");
     expect(seen).toContain("kiosk");
     expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
   });
@@ -174,7 +174,7 @@ describe("stuck start screen", () => {
     await page.getByRole("button", { name: "Maintenez…" }).waitFor();
     await page.clock.runFor(3_100);
     await page.mouse.up();
-    await page.waitForSelector(placeholder("SetupPage"));
+    await page.waitForSelector(screenOf("setup"));
     expect(await page.evaluate(() => localStorage.getItem("kiosk-config"))).toBeNull();
     expect(
       await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
@@ -186,7 +186,7 @@ describe("interface language", () => {
   it("starts in the stored Arabic, mirrored, and keeps it over a reload", async () => {
     opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
     const { page } = opened;
-    await page.waitForSelector(placeholder("SetupPage"));
+    await page.waitForSelector(screenOf("setup"));
     const dir = () =>
       page.evaluate(() => [
         document.documentElement.dir,
@@ -195,7 +195,7 @@ describe("interface language", () => {
       ]);
     expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
     await page.reload();
-    await page.waitForSelector(placeholder("SetupPage"));
+    await page.waitForSelector(screenOf("setup"));
     expect(await dir()).toEqual(["rtl", "ar", "rtl"]);
   });
 });

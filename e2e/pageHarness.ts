@@ -32,6 +32,8 @@ export function ensurePageBuilt(): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], { cwd: ROOT, stdio: "inherit" });
 }
 
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: "/usr/bin/chromium", args: ["--no-sandbox"] });
 }
@@ -64,6 +66,12 @@ export async function openPage(
   } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({ viewport: { width: 1080, height: 1920 } });
+  // Tests touch loopback only: the production address the setup screen starts with never
+  // leaves the machine.
+  await context.route(
+    (url) => /^https?:$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname),
+    (route) => route.abort("addressunreachable"),
+  );
   const page = await context.newPage();
   const consoleCsp: string[] = [];
   page.on("console", (msg) => {

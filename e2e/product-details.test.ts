@@ -1,27 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Simulator, startSimulator } from "../simulator/server";
-import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
-import { cartRecord, openScreen, overflowing, type ScreenLanguage, saveScreen } from "./screensKit";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import {
+  cartRecord,
+  openScreen,
+  overflowing,
+  type ScreenLanguage,
+  saveScreen,
+  screenSuite,
+} from "./screensKit";
 
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite();
 
 const cartItems = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("cart-storage") ?? "{}").state?.items ?? []);
@@ -61,12 +49,12 @@ async function configureWrap(page: Page, lang: ScreenLanguage) {
 
 describe("product details in Chromium", () => {
   it("configures a wrap with a variant and every kind of group, and adds it", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "fr",
       route: "/product/p-wrap",
       storage: { "cart-storage": cartRecord() },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await configureWrap(page, "fr");
     // Double 10.50 + Complète 0.50 + Feta 1 + Maïs 1 (Avocat free) + one sauce 0.50 (one free).
     expect(await page.getByTestId("total").textContent()).toBe("13.50 €");
@@ -74,6 +62,10 @@ describe("product details in Chromium", () => {
     expect(await page.getByTestId("total").textContent()).toBe("27.00 €");
     const add = footerButton(page);
     await add.dblclick();
+    // Salads suggest a dessert; declining goes on to the order page.
+    await page.getByTestId("upsell-modal").waitFor();
+    await saveScreen(page, "fr", "product-upsell");
+    await page.getByTestId("upsell-backdrop").click({ position: { x: 20, y: 20 } });
     await page.waitForFunction(() => window.location.hash === "#/order");
     const items = await cartItems(page);
     expect(items).toHaveLength(1);
@@ -107,7 +99,7 @@ describe("product details in Chromium", () => {
     });
     const ketchup = { id: "oi-ketchup", name: "Ketchup (Offert)", price: 0 };
     const bbq = { id: "oi-bbq", name: "Barbecue (Offert)", price: 0 };
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "fr",
       route: "/order",
       storage: {
@@ -116,7 +108,7 @@ describe("product details in Chromium", () => {
         }),
       },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     // Edit mode comes with the router state, as the cart bar opens it.
     await page.evaluate(() => {
       history.pushState(
@@ -144,12 +136,12 @@ describe("product details in Chromium", () => {
   });
 
   it("walks the same steps in Arabic, mirrored and unclipped", async () => {
-    opened = await openScreen(browser, sim, {
+    suite.opened = await openScreen(suite.browser, suite.sim, {
       lang: "ar",
       route: "/product/p-wrap",
       storage: { "cart-storage": cartRecord() },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
     await configureWrap(page, "ar");
   });

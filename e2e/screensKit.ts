@@ -2,12 +2,46 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import type { Simulator } from "../simulator/server";
-import { type OpenedPage, openPage, pairedConfig } from "./pageHarness";
+import { afterAll, afterEach, beforeAll, expect } from "vitest";
+import { type Simulator, startSimulator } from "../simulator/server";
+import {
+  ensurePageBuilt,
+  launchChromium,
+  type OpenedPage,
+  openPage,
+  pairedConfig,
+} from "./pageHarness";
 
 export type ScreenLanguage = "fr" | "ar";
 
 const SCREENS_DIR = join(import.meta.dirname, "..", "dist", "e2e-screens");
+
+export interface ScreenSuite {
+  browser: Browser;
+  sim: Simulator;
+  /** The page of the running test, checked for policy violations and closed after it. */
+  opened?: OpenedPage;
+}
+
+/** One Chromium and one simulator for a file of screen runs. */
+export function screenSuite(): ScreenSuite {
+  const suite = {} as ScreenSuite;
+  beforeAll(async () => {
+    ensurePageBuilt();
+    [suite.browser, suite.sim] = await Promise.all([launchChromium(), startSimulator()]);
+  });
+  afterAll(async () => {
+    await suite.browser?.close();
+    await suite.sim?.close();
+  });
+  afterEach(async () => {
+    if (suite.opened) expect(await suite.opened.cspViolations()).toEqual([]);
+    await suite.opened?.context.close();
+    suite.opened = undefined;
+    suite.sim.reset();
+  });
+  return suite;
+}
 
 export function cartRecord(state: Record<string, unknown> = {}): string {
   return JSON.stringify({

@@ -6,4 +6,4 @@ cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 npx vite build --logLevel warn
 node scripts/build-host.mjs
-exec npx tsx simulator/demo.ts
+exec npx tsx simulator/demo.ts "$@"

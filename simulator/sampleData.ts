@@ -10,6 +10,7 @@ import type {
   SpecialClosure,
   UpsellRule,
 } from "../domain/menu";
+import { INSTALL_TOKEN_PREFIX, PAIRING_CODE_PREFIX } from "../domain/settings";
 import {
   configuredCombos,
   configuredLoyaltyProfiles,
@@ -43,8 +44,8 @@ export const SAMPLE_KIOSKS: SimKiosk[] = [
 ];
 
 /** Codes accepted by the pairing routes; each pairs a new kiosk of the sample restaurant. */
-export const SAMPLE_PAIRING_CODE = "KV-1234-5678";
-export const SAMPLE_INSTALL_TOKEN = "KAVR-AB12-CD34-EF56";
+export const SAMPLE_PAIRING_CODE = `${PAIRING_CODE_PREFIX}-1234-5678`;
+export const SAMPLE_INSTALL_TOKEN = `${INSTALL_TOKEN_PREFIX}-AB12-CD34-EF56`;
 export const SAMPLE_CONFIG_TOKEN = "sim-provisioning-token";
 export const SAMPLE_LOGIN = { email: "gerant@bistrot-lumiere.fr", password: "lumiere" };
 export const SAMPLE_ADMIN_PIN = "1234";

@@ -13,7 +13,13 @@ const fetchMenu = vi.hoisted(() => vi.fn());
 vi.mock("../api/apiService", async (original) => ({
   ...(await original<typeof import("../api/apiService")>()),
   fetchMenu,
+  // The heartbeat and the setup screen's server tests never leave the machine here.
+  sendHeartbeat: () => new Promise(() => {}),
 }));
+vi.mock("../../admin/setup/pairingApi", async (original) => {
+  const real = await original<typeof import("../../admin/setup/pairingApi")>();
+  return { ...real, pairingApi: { ...real.pairingApi, checkServerHealth: async () => false } };
+});
 
 const paired: KioskConfig = {
   kioskId: "k",
@@ -53,10 +59,10 @@ describe("KioskApp", () => {
     const host = hostWithConfig(paired);
     const { container } = render(<KioskApp />);
     expect(screen.getByRole("status", { name: "Chargement" })).toBeInTheDocument();
-    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    expect(container.querySelector('[data-screen="setup"]')).toBeNull();
     await host.answer();
     expect(container.querySelector('[data-screen="startup-wait"]')).not.toBeNull();
-    expect(container.querySelector('[data-placeholder="SetupPage"]')).toBeNull();
+    expect(container.querySelector('[data-screen="setup"]')).toBeNull();
     await vi.waitFor(() => expect(fetchMenu.mock.calls[0]?.[0]).toBe("r"));
   });
 
@@ -64,7 +70,10 @@ describe("KioskApp", () => {
     const host = hostWithConfig(null);
     render(<KioskApp />);
     await host.answer();
-    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    // The setup screen is loaded on first need: its first import may take a while here.
+    expect(
+      await screen.findByText("Configuration KAVRI", {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(fetchMenu).not.toHaveBeenCalled();
   });
 
@@ -138,14 +147,16 @@ describe("a configuration that cannot be read", () => {
     expect(container.querySelector('[data-screen="startup-error"]')).not.toBeNull();
     expect(screen.getByRole("alert")).toHaveTextContent("Lecture de la configuration impossible");
     expect(screen.getByTestId("diagnostic")).toBeInTheDocument();
-    expect(screen.queryByText("SetupPage")).toBeNull();
+    expect(screen.queryByText("Configuration KAVRI")).toBeNull();
 
     const hold = screen.getByRole("button", { name: /Maintenir 5 s/ });
     fireEvent.pointerDown(hold);
     await act(() => vi.advanceTimersByTimeAsync(5_100));
     fireEvent.pointerUp(hold);
     vi.useRealTimers();
-    expect(await screen.findByText("SetupPage")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Configuration KAVRI", {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
     expect(reset).toHaveBeenCalledOnce();
   });
 });

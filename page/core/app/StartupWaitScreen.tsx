@@ -1,3 +1,4 @@
+import { TriangleAlert } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { HoldToConfirmButton } from "../../ordering/keyboard";
@@ -33,6 +34,7 @@ export function StartupWaitScreen({ showResetButton, showDiagnostic, onDiagnosti
           role="alert"
           className="flex max-w-[52rem] flex-col items-center gap-6 px-10 text-center"
         >
+          <TriangleAlert aria-hidden className="h-24 w-24 text-amber-400" />
           <h1 className="font-semibold text-5xl text-white">Démarrage impossible</h1>
           <p className="text-2xl text-white/70">{error}</p>
         </div>

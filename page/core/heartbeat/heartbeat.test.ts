@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { answeredError, unansweredError } from "../api/httpErrorKit";
 import type { KioskConfig } from "../kioskConfig";
 import { pageLogger } from "../pageLogger";
 import { LAST_HEARTBEAT_KEY } from "../stores/connectivityStore";
@@ -18,19 +18,7 @@ const NOW = Date.UTC(2026, 5, 1, 12, 0);
 type Beat = Record<string, unknown> | { status: number; code?: string } | "down";
 
 const refusal = (status: number, code?: string) =>
-  new AxiosError(
-    `Request failed with status code ${status}`,
-    "ERR_BAD_REQUEST",
-    undefined,
-    {},
-    {
-      status,
-      statusText: "",
-      data: code ? { code, message: "refus" } : { message: "refus" },
-      headers: {},
-      config: { headers: new AxiosHeaders() },
-    },
-  );
+  answeredError(status, code ? { code, message: "refus" } : { message: "refus" });
 
 function fakeKiosk(beats: Beat[], config: KioskConfig = { kioskId: "k1", token: "t1" }) {
   const script = [...beats];
@@ -53,7 +41,7 @@ function fakeKiosk(beats: Beat[], config: KioskConfig = { kioskId: "k1", token: 
     api: {
       sendHeartbeat: vi.fn(async () => {
         const next = script.shift() ?? {};
-        if (next === "down") throw new AxiosError("Network Error", "ERR_NETWORK");
+        if (next === "down") throw unansweredError();
         if ("status" in next && typeof next.status === "number") {
           throw refusal(next.status, next.code as string | undefined);
         }

@@ -13,10 +13,10 @@ import { platformHardware } from "../../core/hardware";
 import { menuStore } from "../../core/menu";
 import { receiptSettingsStore } from "../../core/stores/receiptSettingsStore";
 import { Button } from "../../core/ui";
+import { LoyaltyEarnedCard, LoyaltyRewardUsedLine } from "../loyalty";
 import { dropConfirmationData, takeConfirmationData } from "./confirmationData";
 import { FeedbackPrompt } from "./FeedbackPrompt";
 import { isFeedbackEligible } from "./feedbackRules";
-import { LoyaltyRewardUsedLine } from "./LoyaltyRewardUsedLine";
 import { buildConfirmationPrintData, printsAtOnce } from "./receiptRules";
 
 export const COUNTDOWN_SECONDS = 15;
@@ -143,8 +143,13 @@ export function ConfirmationPage() {
         )}
 
         {data.loyaltyDiscount && (
-          <div className="w-full">
+          <div className="w-full" data-testid="loyalty-used">
             <LoyaltyRewardUsedLine discount={data.loyaltyDiscount} />
+          </div>
+        )}
+        {data.loyalty && (
+          <div className="w-full" data-testid="loyalty-earned">
+            <LoyaltyEarnedCard result={data.loyalty} />
           </div>
         )}
 

@@ -5,6 +5,7 @@ import { cartStore, initialCartData } from "../../core/cart/cartStore";
 import type { CartOption } from "../../core/cart/cartTypes";
 import { menuStore } from "../../core/menu";
 import type { OptionGroup, Product } from "../../core/menu/menuTypes";
+import { kioskControlStore } from "../../core/stores/kioskControlStore";
 import { renderOnRoute } from "../screenTestKit";
 import { ProductDetailsPage } from "./ProductDetailsPage";
 
@@ -101,7 +102,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
   cartStore.setState({ ...initialCartData });
-  menuStore.setState({ products: [pizza, steak, fries] });
+  menuStore.setState({ products: [pizza, steak, fries], upsellRules: [] });
 });
 afterEach(() => {
   cleanup();
@@ -285,4 +286,43 @@ describe("editing a cart line", () => {
 it("goes to the order page for a product the menu lacks", () => {
   open("nowhere");
   expect(where()).toBe("/order");
+});
+
+describe("suggestions after an add", () => {
+  const rule = {
+    triggerProductId: "pizza",
+    triggerCategoryIds: [],
+    suggestedProducts: [steak],
+    message: "Une envie de viande ?",
+  };
+  const addPizza = async () => {
+    open("pizza");
+    await press(footerMain());
+    fireEvent.click(footerMain());
+    await elapse(300);
+  };
+
+  it.each([
+    [{ upsell: false }, "/order", 0],
+    [{}, "/product/pizza", 1],
+  ])("with the flags %j the screen goes to %s (%s modal)", async (flags, path, modals) => {
+    kioskControlStore.setState({ featureFlags: flags });
+    menuStore.setState({ upsellRules: [rule] });
+    await addPizza();
+    expect(cart().items).toHaveLength(1);
+    expect(where()).toBe(path);
+    expect(screen.queryAllByTestId("upsell-modal")).toHaveLength(modals);
+  });
+
+  it("a suggestion that needs choices opens its own details, which start afresh", async () => {
+    kioskControlStore.setState({ featureFlags: {} });
+    menuStore.setState({ upsellRules: [rule] });
+    await addPizza();
+    expect(footerMain()).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: /Steak/ }));
+    await elapse(20);
+    expect(where()).toBe("/product/steak");
+    expect(screen.queryByTestId("upsell-modal")).toBeNull();
+    expect(stepShown()).toBe("cooking");
+  });
 });

@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { OptionStepView } from "../optionStep";
 import { slideOffset } from "../slideIn";
+import { UpsellModal } from "../upsell";
 import { DeleteItemDialog } from "./DeleteItemDialog";
 import { ProductDetailsFooter } from "./ProductDetailsFooter";
 import { ProductHeader } from "./ProductHeader";
@@ -96,6 +97,15 @@ export function ProductDetailsPage() {
         canSkip={canSkip}
         onNext={steps.goNext}
       />
+      {view.activeUpsellRule && (
+        <UpsellModal
+          rule={view.activeUpsellRule}
+          onAdd={view.onUpsellAdd}
+          onClose={view.onUpsellClose}
+          addedProductIds={view.upsellMarks.addedProductIds}
+          unavailableProductId={view.upsellMarks.unavailableProductId}
+        />
+      )}
       {view.showDeleteConfirm && (
         <DeleteItemDialog
           name={product.name}

@@ -1,4 +1,4 @@
-import { ArrowLeft, Trash2, TriangleAlert } from "lucide-react";
+import { Trash2, TriangleAlert } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import { EU_ALLERGENS } from "../../../domain";
 import { ProductImage } from "../../core/images/ProductImage";
@@ -9,6 +9,7 @@ import { themeStore } from "../../core/theme/themeStore";
 import { Button } from "../../core/ui/Button";
 import { Amount } from "../Amount";
 import { formatPrice } from "../formatPrice";
+import { RoundBackButton } from "../RoundBackButton";
 
 export interface ProductHeaderProps {
   product: Product;
@@ -50,15 +51,7 @@ export function ProductHeader({ product, isEditMode, onBack, onDelete }: Product
   return (
     <header className="flex shrink-0 gap-6 bg-surface px-8 pt-8 pb-6 shadow-soft-sm">
       <div className="flex shrink-0 flex-col gap-4">
-        <Button
-          variant="outline"
-          size="icon"
-          className="size-16 rounded-full"
-          aria-label={t("productDetails.previous")}
-          onClick={onBack}
-        >
-          <ArrowLeft aria-hidden="true" className="flip-rtl size-8" />
-        </Button>
+        <RoundBackButton label={t("productDetails.previous")} onBack={onBack} />
         {isEditMode && (
           <Button
             variant="outline"

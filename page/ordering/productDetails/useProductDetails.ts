@@ -4,15 +4,23 @@ import { useLocation, useNavigate, useParams } from "react-router";
 import { paths } from "../../core/app/paths";
 import { cartStore } from "../../core/cart/cartStore";
 import { menuStore } from "../../core/menu";
-import type { OptionGroup, OptionItem, Product, ProductVariant } from "../../core/menu/menuTypes";
+import type {
+  OptionGroup,
+  OptionItem,
+  Product,
+  ProductVariant,
+  UpsellRule,
+} from "../../core/menu/menuTypes";
 import {
   applyVariant,
   configuredProductTotal,
   defaultSelections,
   findActiveVariant,
 } from "../../core/pricing";
+import { isFeatureOn, kioskControlStore } from "../../core/stores/kioskControlStore";
 import { useOptionSelections } from "../optionStep";
 import type { Translate } from "../translate";
+import { matchUpsellRule, useUpsellAdd } from "../upsell";
 import { selectionsFromCartItem } from "./selectionsFromCartItem";
 import { useAddToCart } from "./useAddToCart";
 import { useAutoAdvance } from "./useAutoAdvance";
@@ -39,6 +47,7 @@ export function useProductDetails() {
   const { productId = "" } = useParams();
   const cartItemId = cartItemIdOf(useLocation().state);
   const products = menuStore((s) => s.products);
+  const upsellRules = menuStore((s) => s.upsellRules);
   const items = cartStore((s) => s.items);
 
   const product = useMemo(
@@ -70,6 +79,17 @@ export function useProductDetails() {
   const steps = useProductSteps(productForSteps, selections, selectedVariant);
   const auto = useAutoAdvance(steps);
   const leave = useCallback(() => navigate(paths.order), [navigate]);
+  const upsell = useUpsellAdd(products);
+  const [activeUpsellRule, setActiveUpsellRule] = useState<UpsellRule | null>(null);
+  const afterAdd = useCallback(
+    (added: Product) => {
+      if (!isFeatureOn(kioskControlStore.getState().featureFlags, "upsell")) return false;
+      const rule = matchUpsellRule(upsellRules, added);
+      setActiveUpsellRule(rule);
+      return rule !== null;
+    },
+    [upsellRules],
+  );
 
   const add = useAddToCart({
     product,
@@ -81,7 +101,7 @@ export function useProductDetails() {
     cart: cartStore.getState(),
     t: translate,
     goToInvalidStep: steps.goToInvalidStep,
-    afterAdd: () => false,
+    afterAdd,
     leave,
   });
 
@@ -111,6 +131,7 @@ export function useProductDetails() {
     steps.reset();
     auto.disarm();
     add.reset();
+    setActiveUpsellRule(null);
   }, [product, initKey, cartItemId, setSelections, steps.reset, auto.disarm, add.reset]);
 
   const onVariantSelect = useCallback(
@@ -164,6 +185,20 @@ export function useProductDetails() {
     validationError: add.validationError,
     isAnimatingButton: add.isAnimatingButton,
     handleAddToCart: add.handleAddToCart,
+    activeUpsellRule,
+    upsellMarks: upsell,
+    onUpsellAdd: (productId: string) => {
+      const outcome = upsell.addSuggested(productId);
+      if (outcome.kind !== "details") return;
+      setActiveUpsellRule(null);
+      upsell.reset();
+      navigate(paths.product(outcome.productId));
+    },
+    onUpsellClose: () => {
+      setActiveUpsellRule(null);
+      upsell.reset();
+      navigate(paths.order);
+    },
     showDeleteConfirm,
     openDeleteConfirm: () => setShowDeleteConfirm(true),
     closeDeleteConfirm: () => setShowDeleteConfirm(false),
