@@ -67,17 +67,19 @@ const tap = (selector: string) =>
 /** Seeds the cart the way the cart store keeps it and opens the payment screen. */
 async function openPayment(cart: string): Promise<void> {
   await waitFor('[data-screen="kiosk"]');
-  // Off the attract screen first: its session reset must not write over the seeded cart.
+  // Reloaded on a route without a screen: neither the attract screen's session reset nor the
+  // payment screen's empty-cart rule may act on the seeded cart before the page reads it.
   await harness.run(
     `location.hash = "#/e2e-seed"; await new Promise((ok) => setTimeout(ok, 300));`,
   );
   const back = harness.nextHello();
   await harness.run(
     `localStorage.setItem("cart-storage", ${JSON.stringify(cart)});
-     location.hash = "#/payment";
      setTimeout(() => location.reload(), 20);`,
   );
   await back;
+  await waitFor('[data-screen="kiosk"]');
+  await harness.run(`location.hash = "#/payment";`);
   await waitFor('[data-screen="payment"][data-step="idle"]', 30_000);
 }
 

@@ -162,7 +162,7 @@ export function ConfirmationPage() {
             <p className="text-3xl font-bold text-text-main">{t("confirmation.receiptQuestion")}</p>
             <p className="text-xl text-text-muted">{t("confirmation.receiptHint")}</p>
             <div className="flex w-full gap-5">
-              <Button size="xl" className="flex-1" onClick={() => void print()}>
+              <Button size="xl" variant="primary" className="flex-1" onClick={() => void print()}>
                 {t("confirmation.printYes")}
               </Button>
               <Button

@@ -101,7 +101,7 @@ export function FeedbackPrompt({ orderId, onTouch }: { orderId: string; onTouch:
               );
             })}
           </div>
-          <Button size="lg" disabled={sending} onClick={() => void send()}>
+          <Button size="lg" variant="primary" disabled={sending} onClick={() => void send()}>
             {t("feedback.send")}
           </Button>
         </>

@@ -134,7 +134,12 @@ export function PaymentPage() {
                   {t("payment.confirmFailedOrder", { number: payment.orderNumber })}
                 </p>
               )}
-              <Button size="xl" className="w-full" onClick={payment.finishAfterConfirmFailure}>
+              <Button
+                size="xl"
+                variant="primary"
+                className="w-full"
+                onClick={payment.finishAfterConfirmFailure}
+              >
                 {t("payment.confirmFailedAction")}
               </Button>
             </>
@@ -153,7 +158,7 @@ export function PaymentPage() {
               <p className="text-2xl text-text-main" role="alert" data-testid="payment-error">
                 {payment.error}
               </p>
-              <Button size="xl" className="w-full" onClick={payment.resetPayment}>
+              <Button size="xl" variant="primary" className="w-full" onClick={payment.resetPayment}>
                 {t("tryAgain")}
               </Button>
             </>
