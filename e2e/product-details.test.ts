@@ -109,15 +109,8 @@ describe("product details in Chromium", () => {
       },
     });
     const { page } = suite.opened;
-    // Edit mode comes with the router state, as the cart bar opens it.
-    await page.evaluate(() => {
-      history.pushState(
-        { usr: { cartItemId: "line-bbq" }, key: "e2e", idx: 1 },
-        "",
-        "#/product/p-poulet-croustillant",
-      );
-      window.dispatchEvent(new PopStateEvent("popstate", { state: history.state }));
-    });
+    // The cart bar opens the line's details in edit mode.
+    await page.locator('[data-line="line-bbq"]').click();
     await page.waitForSelector(screen);
     expect(await page.getByRole("button", { name: "Supprimer" }).count()).toBe(1);
     await page.locator('[data-option-id="oi-bbq"]').click();

@@ -184,6 +184,7 @@ export const kioskBridge: Pick<HostOptions, "registerHandlers" | "registerUsbHot
       userDataDir: app.shell.userDataDir,
       appVersion: readAppVersion(),
       displaySize: () => app.shell.displaySize(),
+      notifyPage: app.notifyPage,
     });
   },
   async registerUsbHotplugWatcher(app) {

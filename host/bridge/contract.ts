@@ -181,7 +181,7 @@ const printRequest =
       }
     }
     const reason = refusal(request);
-    return reason === undefined ? undefined : new TypeError(reason);
+    return reason === undefined ? undefined : new Error(reason);
   };
 
 // ---- failure answers ----
@@ -226,7 +226,7 @@ const op = <G extends BridgeGroup, N extends string>(
   name: N,
   refuseArgs: ArgsCheck,
   failureAnswer: FailureAnswer,
-  errorLine = `Erreur ${group} ${name}:`,
+  errorLine = `Erreur ${name}:`,
 ) => ({
   group,
   name,

@@ -135,7 +135,7 @@ describe("bad arguments get the operation's failure answer and its error line", 
     [
       "printer:print",
       [],
-      { success: false, error: "TypeError: Demande d'impression invalide (demande)" },
+      { success: false, error: "Error: Demande d'impression invalide (demande)" },
       "Erreur impression:",
     ],
     [
@@ -153,7 +153,19 @@ describe("bad arguments get the operation's failure answer and its error line", 
     [
       "printer:print",
       [{ orderNumber: "1", total: 1, items: "2x Menu" }],
-      { success: false, error: "TypeError: Demande d'impression invalide (articles)" },
+      { success: false, error: "Error: Demande d'impression invalide (articles)" },
+      "Erreur impression:",
+    ],
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: 1, tvaBreakdown: { 10: null } }],
+      { success: false, error: "Error: Demande d'impression invalide (TVA 10)" },
+      "Erreur impression:",
+    ],
+    [
+      "printer:print",
+      [{ orderNumber: "1", total: 1, items: [{ name: "Menu", quantity: 1, price: Number.NaN }] }],
+      { success: false, error: "Error: Demande d'impression invalide (prix de l'article 1)" },
       "Erreur impression:",
     ],
     [
@@ -174,31 +186,26 @@ describe("bad arguments get the operation's failure answer and its error line", 
       { ok: false, error: TOO_LARGE },
       "Erreur verification imprimante configuree:",
     ],
-    ["cache:downloadImage", [undefined], null, "Erreur cache downloadImage:"],
-    [
-      "cache:getImage",
-      [`https://cdn.example.test/${"a".repeat(9000)}`],
-      null,
-      "Erreur cache getImage:",
-    ],
-    ["cache:deleteImage", [1], { success: false, error: INVALID }, "Erreur cache deleteImage:"],
+    ["cache:downloadImage", [undefined], null, "Erreur downloadImage:"],
+    ["cache:getImage", [`https://cdn.example.test/${"a".repeat(9000)}`], null, "Erreur getImage:"],
+    ["cache:deleteImage", [1], { success: false, error: INVALID }, "Erreur deleteImage:"],
     [
       "cache:cleanupUnused",
       [["a", 2]],
       { success: false, deletedCount: 0, error: INVALID },
-      "Erreur cache cleanupUnused:",
+      "Erreur cleanupUnused:",
     ],
     [
       "cache:cleanupUnused",
       ["a"],
       { success: false, deletedCount: 0, error: INVALID },
-      "Erreur cache cleanupUnused:",
+      "Erreur cleanupUnused:",
     ],
     [
       "secret:set",
       ["k", "v".repeat(9000)],
       { ok: false, error: "argument trop volumineux" },
-      "Erreur secret set:",
+      "Erreur set:",
     ],
     ["config:read", "not a list", null, "Erreur lecture config:"],
     ["printer:detect", { length: 1 }, [], "Erreur detection imprimantes:"],
@@ -502,13 +509,18 @@ describe("logs, provisioning and config groups", () => {
   });
 });
 
-describe("groups not built yet answer their failure values", () => {
-  it.each<[string, unknown[], unknown]>([
-    ["update:check", [], null],
-    ["update:install", [], undefined],
-    ["update:setFeedUrl", ["https://updates.example.test"], undefined],
-  ])("%s", async (channel, args, expected) => {
-    const { call } = setup();
-    await expect(call(channel, ...args)).resolves.toEqual(expected);
+describe("cache, update and secret groups through the bridge", () => {
+  it("reach their stores and keep to their answers", async () => {
+    const key = Buffer.alloc(32, 7);
+    const { call } = setup({ masterKeySource: () => ({ masterKey: () => key }) });
+    expect(await call("secret:set", "pin", "1234")).toEqual({ ok: true });
+    expect(await call("secret:get", "pin")).toBe("1234");
+    expect(await call("cache:getImage", "ftp://cdn.example.test/a.png")).toBeNull();
+    expect(await call("cache:stats")).toEqual({ totalFiles: 0, totalSizeMB: 0 });
+    expect(await call("update:setFeedUrl", "http://updates.kavri.app/feed")).toBeUndefined();
+    expect(await call("update:check")).toBeNull();
+    expect(lines).toEqual([
+      ["setFeedUrl rejeté — URL invalide ou non-HTTPS:", "http://updates.kavri.app/feed"],
+    ]);
   });
 });

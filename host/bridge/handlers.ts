@@ -19,11 +19,17 @@ import { type Clock, type LogRing, pushPageEntry } from "../logRing";
 import { keyringMasterKey, type MasterKeySource } from "../secrets/keyring";
 import { secretHandlers } from "../secrets/secretHandlers";
 import { createSecretStore } from "../secrets/secretStore";
+import type { FeedRequestOptions } from "../update/feedRequest";
+import { confirmStarted } from "../update/trial";
+import { updateHandlers } from "../update/updateHandlers";
+import { createUpdateService } from "../update/updateService";
 import {
   BRIDGE_OPERATIONS,
   type BridgeChannel,
   type BridgeHandler,
   type BridgeRegistry,
+  type NotifyPage,
+  UPDATE_DOWNLOADED_NOTIFICATION,
 } from "./contract";
 import { hostPrintService, lazyPrintService, type PrintServiceLoader } from "./printService";
 import type { DeviceIdentity } from "./records";
@@ -51,18 +57,15 @@ export interface BridgeHandlerDeps {
   log?: HostLogger;
   /** How the image cache reaches image servers; the system's resolver and CAs by default. */
   imageFetch?: ImageFetchOptions;
+  /** Sends a notification to the current window's page; dropped without one. */
+  notifyPage?: NotifyPage;
+  /** How the updater reaches its feed; the system's CAs by default. */
+  updateFeed?: FeedRequestOptions;
   /** The secret store's master key; the desktop keyring by default. */
   masterKeySource?: (secretsDir: string) => MasterKeySource;
   /** Handlers of groups built elsewhere; until then their requests answer the failure values. */
   overrides?: Partial<Record<BridgeChannel, BridgeHandler>>;
 }
-
-/** Groups whose own modules have not landed: each answers its failure value. */
-const PENDING_HANDLERS: Partial<Record<BridgeChannel, BridgeHandler>> = {
-  "update:check": async () => null,
-  "update:install": async () => undefined,
-  "update:setFeedUrl": async () => undefined,
-};
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
 
@@ -152,18 +155,44 @@ export function registerBridgeHandlers(
         now: clock,
       }),
     ),
+    ...updateHandlers(
+      createUpdateService({
+        userDataDir: deps.userDataDir,
+        appVersion: deps.appVersion,
+        env: deps.env ? deps.env() : process.env,
+        log,
+        notifyDownloaded: (version) =>
+          deps.notifyPage?.(UPDATE_DOWNLOADED_NOTIFICATION, { version }),
+        relaunch: () => {
+          deps.app.scheduleRelaunch();
+          deps.app.quit();
+        },
+        request: deps.updateFeed,
+      }),
+    ),
     ...secretHandlers(
       createSecretStore(deps.userDataDir, deps.masterKeySource ?? ((dir) => keyringMasterKey(dir))),
     ),
   };
 
+  // The first request of a page shows this host started: a newly installed version is kept.
+  let started = false;
+  const markStarted = () => {
+    if (started) return;
+    started = true;
+    try {
+      confirmStarted(deps.userDataDir, deps.appVersion);
+    } catch (error) {
+      log.error("Erreur confirmation de version:", error);
+    }
+  };
   for (const operation of BRIDGE_OPERATIONS) {
-    const handler =
-      deps.overrides?.[operation.channel] ??
-      own[operation.channel] ??
-      PENDING_HANDLERS[operation.channel];
+    const handler = deps.overrides?.[operation.channel] ?? own[operation.channel];
     if (!handler) throw new Error(`Aucun traitement pour ${operation.channel}`);
-    registry.handle(operation.channel, handler);
+    registry.handle(operation.channel, (args) => {
+      markStarted();
+      return handler(args);
+    });
   }
   return files;
 }

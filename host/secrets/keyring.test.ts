@@ -125,6 +125,15 @@ describe("keyring answers", () => {
     expect(calls.map((args) => args[0])).toEqual(["lookup"]);
   });
 
+  it("never asks a keyring without a session bus, so none is started on demand", () => {
+    const none = runSecretTool({ DISPLAY: ":99", XDG_RUNTIME_DIR: "/nonexistent" });
+    expect(none(["lookup", "a", "b"])).toEqual({
+      status: -1,
+      stdout: "",
+      stderr: "aucun bus de session",
+    });
+  });
+
   it("makes the key on first use and keeps it only once it reads back", () => {
     let stored = "";
     const calls: string[] = [];

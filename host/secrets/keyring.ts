@@ -2,6 +2,7 @@
 // (libsecret). The program never carries a key of its own: without a keyring, no key.
 import { execFileSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import * as fs from "node:fs";
 
 export const MASTER_KEY_BYTES = 32;
 const KEYRING_TIMEOUT_MS = 5_000;
@@ -22,12 +23,25 @@ export interface ToolResult {
 /** Runs `secret-tool` with the given arguments and standard input. */
 export type SecretToolRunner = (args: string[], input?: string) => ToolResult;
 
+/**
+ * The session bus the keyring answers on: the session's own address, or the user bus of
+ * systemd. Never one started on demand: a bus autolaunched for a host without a session
+ * would start a keyring daemon that waits on a password prompt nobody can answer.
+ */
+export function sessionBusAddress(env: NodeJS.ProcessEnv): string | null {
+  if (env.DBUS_SESSION_BUS_ADDRESS) return env.DBUS_SESSION_BUS_ADDRESS;
+  const userBus = env.XDG_RUNTIME_DIR ? `${env.XDG_RUNTIME_DIR}/bus` : "";
+  return userBus && fs.existsSync(userBus) ? `unix:path=${userBus}` : null;
+}
+
 export function runSecretTool(env: NodeJS.ProcessEnv = process.env): SecretToolRunner {
   return (args, input) => {
+    const bus = sessionBusAddress(env);
+    if (bus === null) return { status: -1, stdout: "", stderr: "aucun bus de session" };
     try {
       const stdout = execFileSync("secret-tool", args, {
         input: input ?? "",
-        env,
+        env: { ...env, DBUS_SESSION_BUS_ADDRESS: bus },
         timeout: KEYRING_TIMEOUT_MS,
         stdio: ["pipe", "pipe", "pipe"],
         encoding: "utf8",

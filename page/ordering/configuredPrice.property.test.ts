@@ -2,9 +2,11 @@
 // footer showed, and the cart total is the sum of its lines.
 import { beforeEach, expect, it } from "vitest";
 import { cartStore, initialCartData } from "../core/cart/cartStore";
-import type { OptionGroup, OptionItem, Product } from "../core/menu/menuTypes";
+import type { CartOption, ComboSelection } from "../core/cart/cartTypes";
+import type { Combo, OptionGroup, OptionItem, Product } from "../core/menu/menuTypes";
 import { roundToCents } from "../core/money";
 import { applyVariant, configuredProductTotal, defaultSelections } from "../core/pricing";
+import { comboSelectionOf, comboTotal, toggleComboOption } from "./combo/comboRules";
 import { changeQuantity, toggleOption } from "./optionStep/optionRules";
 import { addUnits, cartOptionsOf } from "./productDetails/addRules";
 import { frenchT } from "./screenTestKit";
@@ -102,3 +104,43 @@ it("adds every random configuration at the price the screen showed", () => {
     expect(state.getTotal(), context).toBe(roundToCents(sum));
   }
 }, 60_000);
+
+it("adds every random combo at the total its recap showed", () => {
+  const g = generator(4242);
+  for (let round = 0; round < 1500; round++) {
+    if (round % 25 === 0) cartStore.setState({ items: [] });
+    const combo: Combo = {
+      id: `combo-${round % 40}`,
+      name: "Menu",
+      price: 8 + g.price(),
+      steps: Array.from({ length: 1 + g.int(3) }, (_, k) => ({
+        id: `s${k}`,
+        name: `étape ${k}`,
+        order: k,
+        products: Array.from({ length: 1 + g.int(2) }, (_, n) => ({
+          id: `sp${k}-${n}`,
+          productId: `p${k}-${n}`,
+          product: randomProduct(g, k * 10 + n),
+          extraPrice: g.pick([0, 0, 1, 1.5, -0.5]),
+        })),
+      })),
+    };
+    const list: ComboSelection[] = [];
+    for (const step of combo.steps) {
+      const entry = g.pick(step.products);
+      let chosen: CartOption[] = [];
+      const groups = entry.product.optionGroups ?? [];
+      for (let tap = 0; tap < g.int(6) && groups.length > 0; tap++) {
+        const group = g.pick(groups);
+        chosen = toggleComboOption(group, g.pick(group.items), chosen);
+      }
+      const selection = comboSelectionOf(step, entry, chosen);
+      if (selection) list.push(selection);
+    }
+    const shown = comboTotal(combo, list);
+    const before = cartStore.getState().getSubtotal();
+    cartStore.getState().addCombo(combo, list);
+    const context = `round ${round}: ${JSON.stringify({ combo: combo.id, list })}`;
+    expect(cartStore.getState().getSubtotal() - before, context).toBeCloseTo(shown, 9);
+  }
+});
