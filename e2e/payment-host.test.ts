@@ -1,7 +1,6 @@
 // Paying through the real host: the kiosk page in the host's Chromium, the receipt sent by the
 // host to a loopback TCP printer, and a browser killed in the middle of an order.
-import { mkdirSync, rmSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { rmSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildConfirmationPrintData } from "../page/ordering/confirmation/receiptRules";
 import type { ConfirmationData } from "../page/ordering/orderRecords";
@@ -37,10 +36,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   harness = new HostHarness();
-  mkdirSync(harness.userDataDir, { recursive: true });
-  const config = pairedSampleConfig(sim.url, { printerPath: `127.0.0.1:${printer.port}` });
-  writeFileSync(join(harness.userDataDir, "kiosk-config.json"), JSON.stringify(config));
-  await harness.start({ fixtures });
+  const kioskConfig = pairedSampleConfig(sim.url, { printerPath: `127.0.0.1:${printer.port}` });
+  await harness.start({ fixtures, kioskConfig });
 });
 afterEach(async () => {
   await harness.stop();

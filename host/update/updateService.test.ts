@@ -296,6 +296,18 @@ describe("installation and the first start of a new version", () => {
     expect(notified).toEqual([]);
   });
 
+  it("never starts an installed update older than the system's own install", async () => {
+    await (await downloaded()).install();
+    const trial = chooseHostScript(userData, "/opt/kavri/host/start.mjs");
+    confirmStarted(userData, "1.2.0");
+    expect(chooseHostScript(userData, "/opt/kavri/host/start.mjs", "1.1.5").script).toBe(
+      trial.script,
+    );
+    expect(chooseHostScript(userData, "/opt/kavri/host/start.mjs", "1.2.0").script).toBe(
+      "/opt/kavri/host/start.mjs",
+    );
+  });
+
   it("a launcher that starts again mid-trial counts the trial as failed", async () => {
     await (await downloaded()).install();
     chooseHostScript(userData, "/opt/kavri/host/start.mjs");
