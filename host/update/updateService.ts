@@ -97,7 +97,11 @@ export function createUpdateService(options: UpdateServiceOptions) {
     }
   }
 
+  let installing = false;
   async function install(): Promise<void> {
+    // The host is on its way out: a second call must not unpack or relaunch again.
+    if (installing) return;
+    installing = true;
     try {
       const release = loadUpdater().downloaded();
       if (!release) throw new Error("aucune mise a jour telechargee");
@@ -108,6 +112,7 @@ export function createUpdateService(options: UpdateServiceOptions) {
       });
       options.relaunch();
     } catch (error) {
+      installing = false;
       log.error("Erreur install:", error);
     }
   }
