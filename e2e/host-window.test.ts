@@ -1,7 +1,7 @@
-import { mkdirSync, readdirSync } from "node:fs";
+import { mkdirSync, readdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { differingPixels, readPng, VirtualDisplay } from "./display";
+import { differingPixels, encodePng, readPng, VirtualDisplay } from "./display";
 import { HostHarness } from "./hostHarness";
 
 let harness: HostHarness;
@@ -19,6 +19,7 @@ describe("kiosk window on Chromium", () => {
     await harness.start({ env: { DISPLAY: await display.start() } });
     // Colour to every edge, so a shifted or framed window shows in the pixels.
     await harness.run(`
+      document.documentElement.style.overflow = "hidden";
       document.body.style.cssText =
         "margin:0;height:100vh;background:linear-gradient(135deg,#c0392b,#2471a3 60%,#f4d03f)";
       return null;
@@ -28,6 +29,11 @@ describe("kiosk window on Chromium", () => {
     const shot = await harness.run<string>("return hostBridge.system.screenshot();");
     const page = readPng(Buffer.from(shot.slice("data:image/png;base64,".length), "base64"));
     const screen = display.screen();
+    // Kept for a look: what the screen showed and what the page drew.
+    const saved = join(import.meta.dirname, "..", "dist", "e2e-screens", "host");
+    mkdirSync(saved, { recursive: true });
+    writeFileSync(join(saved, "window-screen.png"), encodePng(screen));
+    writeFileSync(join(saved, "window-page.png"), encodePng(page));
     expect([page.width, page.height]).toEqual([1080, 1920]);
     expect([screen.width, screen.height]).toEqual([1080, 1920]);
     // The display draws its pointer, which no page capture holds, at the screen's centre.

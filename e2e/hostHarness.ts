@@ -1,7 +1,15 @@
 // Runs the real host (its built bundle, as in production) on Chromium against a fixture page that takes
 // its orders from a loopback HTTP server of the test and reports back to it.
 import { type ChildProcess, spawn } from "node:child_process";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -32,10 +40,72 @@ export interface HarnessOptions {
   gpuMarker?: string;
   /** The entry file's name in the fixture folder; a missing one makes the load fail. */
   entryName?: string;
+  /** A built page folder to load instead of the fixtures, with the test's remote control added. */
+  pageDir?: string;
+  /** Written as the kiosk's configuration file before the host starts. */
+  kioskConfig?: unknown;
   /** A relaunch really starts a new host instead of being recorded. */
   relaunch?: boolean;
   /** A page of its own instead of the fixture (no hello then: watch its traffic instead). */
   entryPath?: string;
+}
+
+/**
+ * Remote control for a built page, whose policy forbids evaluating text: each command is a
+ * JSON step (`tap`, `text` or `hash`) that this script carries out itself.
+ */
+function remoteControlScript(port: number): string {
+  return `(() => {
+  const base = "http://127.0.0.1:${port}";
+  const loads = Number(sessionStorage.getItem("loads") || "0") + 1;
+  sessionStorage.setItem("loads", String(loads));
+  const post = (path, body) =>
+    fetch(base + path, { method: "POST", body: JSON.stringify(body) }).catch(() => {});
+  const bridge = window.hostBridge;
+  post("/hello", { loads, firstScript: {
+    hasBridge: typeof bridge === "object" && bridge !== null,
+    frozen: Object.isFrozen(bridge),
+    rawBinding: typeof window.__kavriHostSend,
+    groups: bridge ? Object.keys(bridge) : [],
+  } });
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  async function waitFor(test) {
+    const until = Date.now() + 15000;
+    while (Date.now() < until) {
+      const value = test();
+      if (value) return value;
+      await sleep(50);
+    }
+    return null;
+  }
+  async function step(command) {
+    if (command.op === "hash") return location.hash;
+    const el = await waitFor(() => document.querySelector(command.selector));
+    if (!el) throw new Error("absent: " + command.selector);
+    if (command.op === "tap") {
+      el.click();
+      return location.hash;
+    }
+    const shown = await waitFor(() => (el.textContent.includes(command.expected) ? el.textContent : null));
+    return shown ?? el.textContent;
+  }
+  async function poll() {
+    try {
+      const command = await (await fetch(base + "/next")).json();
+      if (command) {
+        try {
+          const value = await step(JSON.parse(command.script));
+          await post("/result", { id: command.id, value: value ?? null });
+        } catch (error) {
+          await post("/result", { id: command.id, error: String(error?.message || error) });
+        }
+      }
+    } catch (_e) {}
+    setTimeout(poll, 50);
+  }
+  poll();
+})();
+`;
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -98,12 +168,29 @@ export class HostHarness {
     const pageFolder = join(this.folder, "page");
     mkdirSync(pageFolder, { recursive: true });
     mkdirSync(this.userDataDir, { recursive: true });
-    for (const name of readdirSync(FIXTURES)) {
-      const text = readFileSync(join(FIXTURES, name), "utf8").replaceAll(
-        "__TEST_PORT__",
-        String(port),
+    if (options.pageDir) {
+      cpSync(options.pageDir, pageFolder, { recursive: true });
+      writeFileSync(join(pageFolder, "e2e-remote.js"), remoteControlScript(port));
+      const entry = join(pageFolder, "index.html");
+      const html = readFileSync(entry, "utf8");
+      writeFileSync(
+        entry,
+        html.replace("</body>", '<script src="./e2e-remote.js"></script></body>'),
       );
-      writeFileSync(join(pageFolder, name), text, { flag: "w" });
+    } else {
+      for (const name of readdirSync(FIXTURES)) {
+        const text = readFileSync(join(FIXTURES, name), "utf8").replaceAll(
+          "__TEST_PORT__",
+          String(port),
+        );
+        writeFileSync(join(pageFolder, name), text, { flag: "w" });
+      }
+    }
+    if (options.kioskConfig !== undefined) {
+      writeFileSync(
+        join(this.userDataDir, "kiosk-config.json"),
+        JSON.stringify(options.kioskConfig),
+      );
     }
     if (options.gpuMarker !== undefined) {
       writeFileSync(join(this.userDataDir, ".disable-gpu"), options.gpuMarker);

@@ -121,6 +121,8 @@ describe("pictures against the counting image route", () => {
       )
       .toBe(true);
     const firstVisit = sim.imageRequests()["salade.png"];
+    // The copy and the element share one download.
+    expect(firstVisit).toBe(1);
 
     await page.reload();
     await page.waitForFunction(() => "kit" in globalThis);

@@ -1,5 +1,6 @@
 import { appendFileSync } from "node:fs";
 import { kioskBridge, loadHost } from "./main";
+import { takeHandedOverBrowser } from "./shell/browserHandover";
 import { ChromiumShell, type Relauncher } from "./shell/chromiumShell";
 import type { StartSettings } from "./start";
 
@@ -17,6 +18,7 @@ export function startOnChromium(settings: StartSettings) {
     userDataDir: settings.userDataDir,
     chromiumPath: settings.chromiumPath,
     relauncher: settings.relaunchRecord ? recordRelaunch(settings.relaunchRecord) : undefined,
+    startedBrowser: takeHandedOverBrowser(),
   });
   const host = loadHost({ shell, env: process.env, entryFile: settings.entryFile, ...kioskBridge });
   // Stopped from outside, or its launcher gone: the browser goes with the host.

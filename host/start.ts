@@ -5,6 +5,7 @@ import { homedir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
+import { plannedBrowser } from "./browserPlan";
 import { bundleFacts } from "./bundle";
 import { HOST_ROLE_ENV, HOST_ROLE_WINDOW, runLauncher } from "./launcher";
 import { hostVersions } from "./update/trial";
@@ -89,11 +90,10 @@ function main(): void {
   if (process.env[HOST_ROLE_ENV] === HOST_ROLE_WINDOW) {
     import("./chromiumHost").then(({ startOnChromium }) => startOnChromium(settings));
   } else {
-    runLauncher(
-      fileURLToPath(import.meta.url),
-      process.argv.slice(2),
-      hostVersions(settings.userDataDir),
-    );
+    runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2), {
+      versions: hostVersions(settings.userDataDir),
+      plan: () => plannedBrowser(settings, process.env),
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import { pathToFileURL } from "node:url";
 import { attachRecovery, type Recovery } from "./recovery";
-import type { InstalledPrinter, KeyInput, Shell, ShellWindow } from "./shell/shell";
+import type { InstalledPrinter, KeyInput, Shell, ShellWindow, WindowOptions } from "./shell/shell";
 
 export const WINDOW_WIDTH = 1080;
 export const WINDOW_HEIGHT = 1920;
@@ -20,6 +20,13 @@ export function isSupportChord(input: KeyInput): boolean {
     input.key.toLowerCase() === "d"
   );
 }
+
+export const kioskWindowOptions = (isDev: boolean): WindowOptions => ({
+  kiosk: !isDev,
+  width: WINDOW_WIDTH,
+  height: WINDOW_HEIGHT,
+  devTools: isDev,
+});
 
 export function isAllowedNavigation(url: string, isDev: boolean, entryUrl: string): boolean {
   if (isDev) return url.startsWith(DEV_SERVER_URL);
@@ -58,12 +65,7 @@ export interface HostWindow {
 
 export function createWindow(deps: HostWindowDeps): HostWindow {
   const now = deps.now ?? Date.now;
-  const window = deps.shell.createWindow({
-    kiosk: !deps.isDev,
-    width: WINDOW_WIDTH,
-    height: WINDOW_HEIGHT,
-    devTools: deps.isDev,
-  });
+  const window = deps.shell.createWindow(kioskWindowOptions(deps.isDev));
   deps.setMainWindow(window);
 
   const current = deps.mainWindow ?? (() => (window.isClosed ? null : window));

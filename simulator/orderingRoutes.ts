@@ -100,6 +100,7 @@ export const orderingLoyaltyProfiles: Record<string, unknown> = {
   },
 };
 
+// Raster pictures, as a real back end serves: they decode off the main thread.
 const GENERATED_CATEGORIES = 20;
 
 /** A menu of `count` simple products spread over twenty categories, each with its picture. */
@@ -107,7 +108,7 @@ export function generatedMenu(count: number): MenuResponse {
   const categories: Category[] = Array.from({ length: GENERATED_CATEGORIES }, (_, i) => ({
     id: `gen-cat-${i + 1}`,
     name: `Rayon ${i + 1}`,
-    image: img(`rayon-${i + 1}.svg`),
+    image: img(`rayon-${i + 1}.png`),
   }));
   const products: Product[] = Array.from({ length: count }, (_, i) => ({
     id: `gen-p-${i + 1}`,
@@ -115,7 +116,7 @@ export function generatedMenu(count: number): MenuResponse {
     name: `Produit ${i + 1}`,
     description: "Préparé à la commande avec des produits frais",
     price: 3 + (i % 17) * 0.5,
-    image: img(`produit-${i + 1}.svg`),
+    image: img(`produit-${i + 1}.png`),
     allergens: i % 3 === 0 ? ["gluten"] : [],
   }));
   return {

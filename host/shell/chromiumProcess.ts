@@ -3,7 +3,7 @@ import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
 import type { Readable, Writable } from "node:stream";
 import { CdpConnection } from "./cdp";
-import type { PageLossReason } from "./shell";
+import type { PageLossReason, WindowOptions } from "./shell";
 
 const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome"];
 
@@ -84,18 +84,43 @@ export function chromiumArgs(flags: ChromiumFlags): string[] {
   return args;
 }
 
-export interface BrowserProcess {
-  child: ChildProcess;
-  connection: CdpConnection;
-  exited: Promise<{ code: number | null; signal: NodeJS.Signals | null }>;
+/** The flags of the kiosk window's browser, from the window's options. */
+export function browserFlags(
+  userDataDir: string,
+  options: WindowOptions,
+  disableGpu: boolean,
+): ChromiumFlags {
+  return {
+    userDataDir: join(userDataDir, "chromium"),
+    kiosk: options.kiosk,
+    width: options.width,
+    height: options.height,
+    disableGpu,
+    devTools: options.devTools,
+    runningAsRoot: process.getuid?.() === 0,
+  };
 }
 
-export function launchChromium(executable: string, args: string[]): BrowserProcess {
+export type BrowserExit = { code: number | null; signal: NodeJS.Signals | null };
+
+export interface BrowserProcess {
+  kill(signal: NodeJS.Signals): void;
+  connection: CdpConnection;
+  exited: Promise<BrowserExit>;
+}
+
+/** The browser with the protocol's two pipe ends as its descriptors 3 and 4. */
+export function spawnChromium(executable: string, args: string[]): ChildProcess {
   const child = spawn(executable, args, {
     stdio: ["ignore", "ignore", "pipe", "pipe", "pipe"],
   });
   // Chromium is chatty on stderr; keep the pipe drained.
   child.stderr?.resume();
+  return child;
+}
+
+export function launchChromium(executable: string, args: string[]): BrowserProcess {
+  const child = spawnChromium(executable, args);
   const connection = new CdpConnection(child.stdio[3] as Writable, child.stdio[4] as Readable);
   const exited = new Promise<{ code: number | null; signal: NodeJS.Signals | null }>((resolve) => {
     child.once("exit", (code, signal) => {
@@ -107,7 +132,7 @@ export function launchChromium(executable: string, args: string[]): BrowserProce
       resolve({ code: null, signal: null });
     });
   });
-  return { child, connection, exited };
+  return { kill: (signal) => child.kill(signal), connection, exited };
 }
 
 /** Target.targetCrashed status texts in the shell's vocabulary. */

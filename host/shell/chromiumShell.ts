@@ -1,7 +1,8 @@
 import { RELAUNCH_REQUEST } from "../launcher";
 import { buildBridgeScript } from "./bridgeScript";
-import { findChromium } from "./chromiumProcess";
-import { ChromiumWindow } from "./chromiumWindow";
+import type { HandedOverBrowser } from "./browserHandover";
+import { type BrowserProcess, browserFlags, findChromium } from "./chromiumProcess";
+import { BROWSER_CLOSE_TIMEOUT_MS, ChromiumWindow } from "./chromiumWindow";
 import { buildKeyGuardScript } from "./keyGuard";
 import {
   type BridgeDispatch,
@@ -38,6 +39,8 @@ export interface ChromiumShellOptions {
   chromiumPath?: string;
   platform?: NodeJS.Platform;
   relauncher?: Relauncher;
+  /** A browser the launcher already started for the first window. */
+  startedBrowser?: HandedOverBrowser;
 }
 
 export class ChromiumShell implements Shell {
@@ -58,6 +61,7 @@ export class ChromiumShell implements Shell {
   private relaunchScheduled = false;
   private ending = false;
   private readonly bridgeScript = buildBridgeScript();
+  private startedBrowser: HandedOverBrowser | undefined;
 
   constructor(options: ChromiumShellOptions) {
     const executable = findChromium(options.chromiumPath);
@@ -66,6 +70,7 @@ export class ChromiumShell implements Shell {
     this.platform = options.platform ?? process.platform;
     this.userDataDir = options.userDataDir;
     this.relauncher = options.relauncher ?? askLauncher;
+    this.startedBrowser = options.startedBrowser;
     this.readyPromise = Promise.resolve().then(() => {
       this.ready = true;
     });
@@ -98,19 +103,22 @@ export class ChromiumShell implements Shell {
     this.dispatch = dispatch;
   }
 
+  /** The launcher's browser serves the first window when it was started as that window would. */
+  private takeStartedBrowser(args: string[]): BrowserProcess | undefined {
+    const started = this.startedBrowser;
+    this.startedBrowser = undefined;
+    if (!started) return undefined;
+    if (JSON.stringify(started.args) === JSON.stringify(args)) return started.browser;
+    started.browser.kill("SIGKILL");
+    return undefined;
+  }
+
   createWindow(options: WindowOptions): ChromiumWindow {
     const window = new ChromiumWindow(
       {
         executable: this.executable,
-        flags: (o) => ({
-          userDataDir: `${this.userDataDir}/chromium`,
-          kiosk: o.kiosk,
-          width: o.width,
-          height: o.height,
-          disableGpu: this.gpuOff,
-          devTools: o.devTools,
-          runningAsRoot: process.getuid?.() === 0,
-        }),
+        flags: (o) => browserFlags(this.userDataDir, o, this.gpuOff),
+        takeStartedBrowser: (args) => this.takeStartedBrowser(args),
         bridgeScript: this.bridgeScript,
         keyGuardScript: (o) => buildKeyGuardScript({ kiosk: o.kiosk, devToolsKeys: o.devTools }),
         permissionsDenied: () => this.permissionsDenied,
@@ -164,8 +172,11 @@ export class ChromiumShell implements Shell {
 
   exit(code: number): void {
     this.ending = true;
-    for (const window of this.windows) window.kill();
-    this.end(code);
+    // A relaunched copy starting its browser before this one has ended would find the
+    // profile still taken; a browser that does not end within the limit is left behind.
+    const ended = Promise.all([...this.windows].map((window) => window.kill()));
+    const limit = new Promise((resolve) => setTimeout(resolve, BROWSER_CLOSE_TIMEOUT_MS).unref());
+    Promise.race([ended, limit]).then(() => this.end(code));
   }
 
   private end(code: number): void {

@@ -40,6 +40,8 @@ export interface WindowHost {
   permissionsDenied(): boolean;
   dispatch(channel: unknown, args: unknown): Promise<unknown>;
   answerScheme(url: string): Promise<SchemeAnswer> | null;
+  /** A browser already started with exactly these arguments, taken once. */
+  takeStartedBrowser?(args: string[]): BrowserProcess | undefined;
 }
 
 // Permissions as the browser names them; any it does not know are skipped. Some exist
@@ -266,38 +268,47 @@ export class ChromiumWindow implements ShellWindow {
     browser.connection.send("Browser.close").catch(() => {
       // a browser that cannot take the command is killed below
     });
-    const timer = setTimeout(() => browser.child.kill("SIGKILL"), BROWSER_CLOSE_TIMEOUT_MS);
+    const timer = setTimeout(() => browser.kill("SIGKILL"), BROWSER_CLOSE_TIMEOUT_MS);
     browser.exited.then(() => {
       clearTimeout(timer);
       this.markClosed();
     });
   }
 
-  /** Stops the browser at once, for an immediate exit of the host. */
-  kill(): void {
+  /** Stops the browser at once, for an immediate exit of the host; settles once it ended. */
+  kill(): Promise<void> {
     const life = this.life;
-    if (life.state === "closed") return;
+    if (life.state === "closed") return Promise.resolve();
     this.watchdog.stop();
     if (life.state === "browserGone") {
       clearTimeout(life.timer);
       this.markClosed();
-      return;
+      return Promise.resolve();
     }
     const browser = life.browser;
     this.life = { state: "closing", browser };
-    browser?.child.kill("SIGKILL");
+    browser?.kill("SIGKILL");
+    return browser ? browser.exited.then(() => undefined) : Promise.resolve();
   }
 
   // ---- start-up ----
 
   private start(): void {
     const flags = this.host.flags(this.options);
-    try {
-      writeKioskPreferences(flags.userDataDir);
-    } catch (error) {
-      console.warn("Preferences du profil non ecrites:", error);
+    const args = chromiumArgs(flags);
+    let browser = this.host.takeStartedBrowser?.(args);
+    if (!browser) {
+      try {
+        writeKioskPreferences(flags.userDataDir);
+      } catch (error) {
+        console.warn("Preferences du profil non ecrites:", error);
+      }
+      browser = launchChromium(this.host.executable, args);
     }
-    const browser = launchChromium(this.host.executable, chromiumArgs(flags));
+    this.run(browser);
+  }
+
+  private run(browser: BrowserProcess): void {
     this.life = { state: "starting", browser };
     // A fresh browser has none of the old tabs: its first one must not pass for a stray window.
     this.targetId = "";
@@ -320,7 +331,7 @@ export class ChromiumWindow implements ShellWindow {
       },
       (error: unknown) => {
         if (this.life.state !== "starting" || this.life.browser !== browser) return;
-        browser.child.kill("SIGKILL");
+        browser.kill("SIGKILL");
         const attempt = this.restarts.attempt + 1;
         this.retryLater(`Demarrage de Chromium impossible (essai ${attempt}): ${errorText(error)}`);
       },
@@ -402,7 +413,10 @@ export class ChromiumWindow implements ShellWindow {
       session.on("Page.navigatedWithinDocument", (e) => {
         if (e.frameId !== this.mainFrameId) return;
         this.mainFrameUrl = e.url;
-        if (this.isEntryDocument(e.url)) this.entryFragment = fragmentOf(e.url);
+        if (!this.isEntryDocument(e.url)) return;
+        this.entryFragment = fragmentOf(e.url);
+        // Checked again here: right after a load the blank first entry may not be gone yet.
+        this.dropForeignHistory(session);
       }),
       session.on("Page.javascriptDialogOpening", (e) => this.answerDialog(session, e)),
       session.on("Fetch.requestPaused", (e) => this.onRequestPaused(session, e)),
@@ -506,6 +520,10 @@ export class ChromiumWindow implements ShellWindow {
     this.mainFrameId = frame.id;
     this.mainFrameUrl = frame.url + (frame.urlFragment ?? "");
     const shown = frame.unreachableUrl || this.mainFrameUrl;
+    // The window's size may have settled only after the browser was attached.
+    this.fitPageToScreen(session.connection, session).catch(() => {
+      // a window that cannot be measured keeps its own size
+    });
     if (this.isEntryDocument(shown)) {
       // An error page for the entry document itself is a failed load, which has its own rule.
       if (!frame.unreachableUrl) {

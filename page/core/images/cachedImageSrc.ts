@@ -28,15 +28,24 @@ async function fromHostCache(cache: HostImageCache, url: string): Promise<string
 
 async function fromCacheStorage(url: string): Promise<string> {
   if (typeof caches === "undefined") return url;
+  let store: Cache;
   try {
-    const store = await caches.open(IMAGE_CACHE_NAME);
+    store = await caches.open(IMAGE_CACHE_NAME);
     const hit = await store.match(url);
     if (hit) return URL.createObjectURL(await hit.blob());
-    void store.add(url).catch(() => {});
   } catch {
     // A broken cache storage only costs network traffic.
+    return url;
   }
-  return url;
+  // One download serves both the stored copy and the picture drawn now.
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return url;
+    void store.put(url, response.clone()).catch(() => {});
+    return URL.createObjectURL(await response.blob());
+  } catch {
+    return url;
+  }
 }
 
 /** The address to draw for an absolute image address. */

@@ -95,22 +95,36 @@ describe("resolveCachedImageSrc", () => {
     expect(platform.bridge.cache.downloadImage).toHaveBeenCalledWith(url);
   });
 
-  it("uses the page's cache storage without a host, storing what it has not got", async () => {
+  it("uses the page's cache storage without a host, downloading what it has not got once", async () => {
     const stored = new Map<string, Response>([["https://cdn.example/a.png", new Response("png")]]);
     const store = {
       match: vi.fn(async (url: string) => stored.get(url)),
-      add: vi.fn(async (_url: string) => {}),
+      put: vi.fn(async (_url: string, _response: Response) => {}),
     };
     const open = vi.fn(async (_name: string) => store);
     vi.stubGlobal("caches", { open });
-    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:local-1");
+    const fetch = vi.fn(async (url: string) =>
+      url.endsWith("gone.png") ? new Response("", { status: 404 }) : new Response("png"),
+    );
+    vi.stubGlobal("fetch", fetch);
+    let made = 0;
+    vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:local-${++made}`);
 
     expect(await images.resolveCachedImageSrc("https://cdn.example/a.png")).toBe("blob:local-1");
-    expect(await images.resolveCachedImageSrc("https://cdn.example/b.png")).toBe(
+    expect(fetch).not.toHaveBeenCalled();
+    // The picture drawn is the downloaded bytes: the element does not fetch it a second time.
+    expect(await images.resolveCachedImageSrc("https://cdn.example/b.png")).toBe("blob:local-2");
+    expect(fetch).toHaveBeenCalledExactlyOnceWith("https://cdn.example/b.png");
+    expect(store.put).toHaveBeenCalledExactlyOnceWith(
       "https://cdn.example/b.png",
+      expect.any(Response),
     );
     expect(open).toHaveBeenCalledWith("kiosk-product-images-v1");
-    expect(store.add).toHaveBeenCalledExactlyOnceWith("https://cdn.example/b.png");
+    // A failed answer is not stored and leaves the address to the element.
+    expect(await images.resolveCachedImageSrc("https://cdn.example/gone.png")).toBe(
+      "https://cdn.example/gone.png",
+    );
+    expect(store.put).toHaveBeenCalledOnce();
   });
 
   it("falls back to the network address when the cache storage fails", async () => {

@@ -5,6 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import { EU_ALLERGENS } from "../../../domain";
 import { allergenFilterStore } from "../../core/stores/allergenFilterStore";
+import { AllergenIcon } from "./allergenIcons";
 
 export function AllergenFilterPanel() {
   const { t } = useTranslation();
@@ -65,9 +66,7 @@ export function AllergenFilterPanel() {
                         : "border-border bg-surface text-text-main",
                     )}
                   >
-                    <span className="text-4xl" aria-hidden>
-                      {allergen.icon}
-                    </span>
+                    <AllergenIcon id={allergen.id} fallback={allergen.icon} />
                     <span lang="fr">{allergen.label}</span>
                   </button>
                 );

@@ -31,14 +31,16 @@ export const CartItemCard = memo(function CartItemCard({
     const origin = item.originRect;
     const recent = item.addedAt !== undefined && now() - item.addedAt < FLY_IN_WINDOW_MS;
     if (!origin || !recent) {
-      el.animate(
+      const grow = el.animate(
         [
           { opacity: 0, transform: "scale(0.9)" },
           { opacity: 1, transform: "none" },
         ],
         { duration: 250, easing: "ease-out" },
       );
-      return;
+      // A cancelled animation only means the card went away.
+      grow.finished?.catch(() => {});
+      return () => grow.cancel();
     }
     const start = flyInStart(origin, el.getBoundingClientRect());
     setFlying(true);
@@ -51,6 +53,7 @@ export const CartItemCard = memo(function CartItemCard({
     );
     el.animate([{ opacity: 0.85 }, { opacity: 1 }], { duration: 400 });
     flight.onfinish = () => setFlying(false);
+    flight.finished?.catch(() => {});
     return () => flight.cancel();
   }, []);
 

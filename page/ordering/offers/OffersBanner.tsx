@@ -71,6 +71,7 @@ export function OffersBanner({
               key={o.id}
               type="button"
               aria-label={o.name}
+              data-testid="offer-dot"
               onClick={() => setPosition(i)}
               className="flex h-8 items-center px-1"
             >

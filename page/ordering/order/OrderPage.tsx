@@ -35,6 +35,7 @@ import {
 } from "./orderRules";
 import { ProductCard } from "./ProductCard";
 import { OFFERS_REFRESH_MS, useMenuAutoRefresh, useRetryMissingMenu } from "./useMenuAutoRefresh";
+import { useProgressiveCount } from "./useProgressiveCount";
 
 interface EditorLine {
   item: CartItem;
@@ -103,6 +104,8 @@ export function OrderPage() {
     [products, current, excluded],
   );
   const counts = useMemo(() => productCountByCategory(products, excluded), [products, excluded]);
+  const drawnCount = useProgressiveCount(list);
+  const drawn = useMemo(() => list.slice(0, drawnCount), [list, drawnCount]);
 
   useEffect(() => {
     const next = repairedActiveCategory(
@@ -343,7 +346,12 @@ export function OrderPage() {
                     </button>
                   </div>
                 )}
-                <div className="grid gap-grid" style={gridStyle} data-testid="product-grid">
+                <div
+                  key={current}
+                  className="grid gap-grid"
+                  style={gridStyle}
+                  data-testid="product-grid"
+                >
                   {loading && list.length === 0 ? (
                     PLACEHOLDER_KEYS.map((key) => (
                       <div
@@ -374,12 +382,13 @@ export function OrderPage() {
                       {subCards.length > 0 && list.length > 0 && (
                         <hr className="col-span-full border-t-2 border-border" />
                       )}
-                      {list.map((product: Product) => (
+                      {drawn.map((product: Product) => (
                         <ProductCard
                           key={product.id}
                           product={product}
                           fit={fit}
                           onTap={onProductTap}
+                          t={t}
                         />
                       ))}
                     </>

@@ -1,7 +1,7 @@
 import clsx from "clsx";
+import type { TFunction } from "i18next";
 import { Clock } from "lucide-react";
 import { memo, useRef } from "react";
-import { useTranslation } from "react-i18next";
 import { ProductImage, type ProductImageFit } from "../../core/images/ProductImage";
 import type { Product } from "../../core/menu/menuTypes";
 import { isProductOutOfStock, listPriceOf, unitPriceOf } from "../../core/pricing/productPrice";
@@ -9,14 +9,18 @@ import { KioskCard } from "../../core/ui/KioskCard";
 import { formatPrice } from "../cartBar";
 import { CardBadge } from "./MenuGridCard";
 
+/** Cards out of view are neither laid out nor painted: a category may hold hundreds. */
+export const OFFSCREEN_SKIP = "[content-visibility:auto] [contain-intrinsic-size:auto_420px]";
+
 export interface ProductCardProps {
   product: Product;
   fit?: ProductImageFit;
   onTap: (productId: string, element: HTMLElement) => void;
+  /** The page's translator: one subscription for the whole grid instead of one per card. */
+  t: TFunction;
 }
 
-export const ProductCard = memo(function ProductCard({ product, fit, onTap }: ProductCardProps) {
-  const { t } = useTranslation();
+export const ProductCard = memo(function ProductCard({ product, fit, onTap, t }: ProductCardProps) {
   const ref = useRef<HTMLDivElement>(null);
   const unit = unitPriceOf(product);
   const list = listPriceOf(product);
@@ -37,7 +41,11 @@ export const ProductCard = memo(function ProductCard({ product, fit, onTap }: Pr
       role="button"
       aria-disabled={outOfStock || undefined}
       data-product={product.id}
-      className={clsx("flex flex-col", outOfStock && "pointer-events-none opacity-60 grayscale")}
+      className={clsx(
+        "flex flex-col",
+        OFFSCREEN_SKIP,
+        outOfStock && "pointer-events-none opacity-60 grayscale",
+      )}
       onClick={() => {
         if (!outOfStock && ref.current) onTap(product.id, ref.current);
       }}
@@ -86,14 +94,18 @@ export const ProductCard = memo(function ProductCard({ product, fit, onTap }: Pr
         {(product.allergens?.length ?? 0) > 0 && (
           <p className="text-sm font-semibold text-warning">{t("productDetails.allergens")}</p>
         )}
-        <div className="mt-auto flex items-baseline gap-2 pt-2" dir="ltr">
+        <div className="mt-auto flex items-baseline gap-2 pt-2">
           {discounted ? (
             <>
-              <span className="text-lg text-text-light line-through">{formatPrice(list)}</span>
-              <span className="text-2xl font-extrabold text-primary">{formatPrice(unit)}</span>
+              <span dir="ltr" className="text-lg text-text-light line-through">
+                {formatPrice(list)}
+              </span>
+              <span dir="ltr" className="text-2xl font-extrabold text-primary">
+                {formatPrice(unit)}
+              </span>
             </>
           ) : (
-            <span className="text-2xl font-extrabold text-primary">
+            <span dir="ltr" className="text-2xl font-extrabold text-primary">
               {formatPrice(product.price)}
             </span>
           )}
