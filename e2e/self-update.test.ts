@@ -15,7 +15,6 @@ import { createServer, type Server } from "node:https";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { build } from "esbuild";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { makeTestTls } from "../host/testSupport/testCa";
 import { readVersionsState } from "../host/update/trial";
@@ -123,18 +122,13 @@ describe("self-update under the launcher", () => {
     await harness.start({ env, relaunch: true });
     // The next version: this host built with the new number, next to its page.
     const folder = releaseFolder("dist/host/start.js");
-    await build({
-      entryPoints: [join(repo, "host", "start.ts")],
-      outdir: join(folder, "dist", "host"),
-      bundle: true,
-      splitting: true,
-      format: "esm",
-      platform: "node",
-      target: "node20",
-      packages: "external",
-      define: { __KAVRI_BUNDLE__: JSON.stringify({ appVersion: NEW_VERSION }) },
-      logLevel: "warning",
-    });
+    execFileSync(process.execPath, [
+      join(repo, "scripts", "build-host.mjs"),
+      "--outdir",
+      join(folder, "dist", "host"),
+      "--version",
+      NEW_VERSION,
+    ]);
     mkdirSync(join(folder, "dist", "page"), { recursive: true });
     cpSync(join(harness.folder, "page"), join(folder, "dist", "page"), { recursive: true });
     symlinkSync(join(repo, "node_modules"), join(folder, "node_modules"));

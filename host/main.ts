@@ -4,8 +4,7 @@ import { registerBridgeHandlers } from "./bridge/handlers";
 import { hostPrintService } from "./bridge/printService";
 import { registerUsbHotplugWatcher } from "./bridge/usbHotplug";
 import { bundleFacts } from "./bundle";
-import { imageCacheFolder } from "./cache/imageCache";
-import { createKioskCacheAnswer } from "./cache/kioskCacheScheme";
+import { registerKioskCacheProtocol } from "./cache/kioskCacheScheme";
 import { decideGpu, gpuMarkerPath, persistDisableGpuMarker } from "./gpuMarker";
 import {
   installConsoleCapture,
@@ -132,10 +131,7 @@ export function loadHost(options: HostOptions): Host {
   const ready = shell.whenReady().then(() => {
     // The four steps start one after the other; none waits for another to finish.
     shell.denyAllPermissions();
-    shell.handleScheme(
-      KIOSK_CACHE_SCHEME,
-      options.answerKioskCache ?? createKioskCacheAnswer(() => imageCacheFolder(shell.userDataDir)),
-    );
+    registerKioskCacheProtocol(shell, KIOSK_CACHE_SCHEME, options.answerKioskCache);
     Promise.resolve()
       .then(() => options.registerUsbHotplugWatcher?.(app))
       .catch((error) => console.warn("registerUsbHotplugWatcher:", error));

@@ -91,7 +91,7 @@ function main(): void {
     import("./chromiumHost").then(({ startOnChromium }) => startOnChromium(settings));
   } else {
     runLauncher(fileURLToPath(import.meta.url), process.argv.slice(2), {
-      versions: hostVersions(settings.userDataDir),
+      versions: hostVersions(settings.userDataDir, bundleFacts?.appVersion),
       plan: () => plannedBrowser(settings, process.env),
     });
   }

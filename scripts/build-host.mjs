@@ -1,14 +1,20 @@
 // Builds the host into dist/host (node dist/host/start.js): production and the e2e runs start
-// it without compiling TypeScript at every start.
+// it without compiling TypeScript at every start. `--outdir DIR --version V` build a release
+// of another number elsewhere (the self-update runs).
 import { readFileSync, rmSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
 import { build } from "esbuild";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+const { values } = parseArgs({
+  options: { outdir: { type: "string" }, version: { type: "string" } },
+});
+const version =
+  values.version ?? JSON.parse(readFileSync(join(root, "package.json"), "utf8")).version;
 
-const outdir = join(root, "dist", "host");
+const outdir = values.outdir ? resolve(values.outdir) : join(root, "dist", "host");
 // Chunk names change with their content: old ones must not pile up.
 rmSync(outdir, { recursive: true, force: true });
 await build({

@@ -13,6 +13,8 @@ command -v socat >/dev/null 2>&1 || need+=(socat)
 command -v dbus-run-session >/dev/null 2>&1 || need+=(dbus)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || need+=(gnome-keyring)
 command -v secret-tool >/dev/null 2>&1 || need+=(libsecret-tools)
+# Loopback TLS tests make their own certificate authority.
+command -v openssl >/dev/null 2>&1 || need+=(openssl)
 # Chromium draws text with whatever fonts the system has; a bare machine may have none.
 [ -n "$(find /usr/share/fonts -type f \( -name '*.ttf' -o -name '*.otf' \) 2>/dev/null | head -n 1)" ] ||
   need+=(fonts-dejavu-core)

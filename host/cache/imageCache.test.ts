@@ -68,6 +68,7 @@ const routes: Record<string, Route> = {
   "/b.png": image(withPng(1024)),
   "/five-mib.png": image(withPng(5 * MIB)),
   "/exact.png": streamed(IMAGE_CACHE_MAX_FILE_BYTES),
+  "/under.png": streamed(IMAGE_CACHE_MAX_FILE_BYTES - 1),
   "/over.png": streamed(IMAGE_CACHE_MAX_FILE_BYTES + 1),
   "/declared-over.png": (res) => {
     res.writeHead(200, {
@@ -226,6 +227,7 @@ describe("downloads that are refused", () => {
 describe("downloads that are cached", () => {
   it.each([
     ["a body of exactly 10 MiB", "/exact.png", IMAGE_CACHE_MAX_FILE_BYTES],
+    ["a body of 10 MiB less one byte", "/under.png", IMAGE_CACHE_MAX_FILE_BYTES - 1],
     ["an allowed type in capitals with a parameter", "/caps.png", 64],
     ["five redirects", "/chain/5.png", 2048],
     ["a relative redirect", "/to-relative.png", 1024],

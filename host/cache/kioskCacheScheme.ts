@@ -1,7 +1,8 @@
 // Answers the page's kiosk-cache:// requests from the image cache folder.
 import * as fs from "node:fs";
 import * as path from "node:path";
-import type { SchemeAnswer } from "../shell/shell";
+import type { SchemeAnswer, SchemeHandler, Shell } from "../shell/shell";
+import { imageCacheFolder } from "./imageCache";
 
 export const KIOSK_CACHE_PREFIX = "kiosk-cache://";
 
@@ -45,4 +46,13 @@ export function createKioskCacheAnswer(cacheFolder: () => string) {
       return { status: 404 };
     }
   };
+}
+
+/** Installs the scheme's answer from the user-data folder's image cache (once, at ready). */
+export function registerKioskCacheProtocol(
+  shell: Pick<Shell, "handleScheme" | "userDataDir">,
+  scheme: string,
+  answer: SchemeHandler = createKioskCacheAnswer(() => imageCacheFolder(shell.userDataDir)),
+): void {
+  shell.handleScheme(scheme, answer);
 }

@@ -116,7 +116,7 @@ export class CdpConnection {
     try {
       message = JSON.parse(text);
     } catch {
-      return;
+      return; // not a protocol message: nothing waits for it
     }
     if (typeof message.id === "number") {
       const p = this.pending.get(message.id);

@@ -123,7 +123,7 @@ describe("page loss reasons", () => {
 });
 
 describe("key guard", () => {
-  function guard(kiosk: boolean, devToolsKeys: boolean) {
+  function guard(kiosk: boolean, devToolsKeys: boolean, inFrame = false) {
     const reports: unknown[] = [];
     const listeners: Record<string, (e: unknown) => void> = {};
     const context = createContext({
@@ -131,6 +131,7 @@ describe("key guard", () => {
       addEventListener: (type: string, listener: (e: unknown) => void) =>
         (listeners[type] = listener),
     });
+    runInContext(inFrame ? "globalThis.top = {};" : "globalThis.top = globalThis;", context);
     runInContext(buildKeyGuardScript({ kiosk, devToolsKeys }), context);
     const press = (
       key: string,
@@ -184,6 +185,31 @@ describe("key guard", () => {
     lock();
     expect(press("F12")).toBe(true);
   });
+
+  it.each([
+    ["about:blank", "", false, true],
+    ["blob:file:///4f1c", "_top", false, true],
+    ["about:srcdoc", "_self", false, true],
+    // A file goes through a request, which the host's rule refuses on its own.
+    ["file:///opt/kavri/other.html", "", false, false],
+    // New windows are refused separately.
+    ["about:blank", "_blank", false, false],
+    // Inside a frame only a link aimed at the top leaves the entry document.
+    ["about:blank", "", true, false],
+    ["about:blank", "_top", true, true],
+  ])(
+    "a click on %s (target %j, in a frame: %s) is cancelled: %s",
+    (href, target, inFrame, cancelled) => {
+      const { listeners } = guard(true, false, inFrame);
+      let prevented = false;
+      const link = { href, target };
+      listeners.click({
+        target: { closest: () => link },
+        preventDefault: () => (prevented = true),
+      });
+      expect(prevented).toBe(cancelled);
+    },
+  );
 
   it("suppresses the context menu in kiosk mode only", () => {
     expect(guard(true, false).listeners.contextmenu).toBeTypeOf("function");

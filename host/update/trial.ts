@@ -2,6 +2,7 @@
 // the one that last showed it starts. Kept small: the launcher process loads it.
 import * as fs from "node:fs";
 import * as path from "node:path";
+import semver from "semver";
 import { writePrivateFileAtomic } from "../files/privateFile";
 
 export const VERSIONS_DIR_NAME = "versions";
@@ -54,16 +55,26 @@ export interface HostChoice {
 }
 
 /** The script the launcher starts: a pending trial once, else the current version. */
-export function chooseHostScript(userDataDir: string, installedScript: string): HostChoice {
+export function chooseHostScript(
+  userDataDir: string,
+  installedScript: string,
+  installedVersion?: string,
+): HostChoice {
+  // A system install newer than what the updates brought wins: never start an older host.
+  const usable = (version: InstalledVersion | null): version is InstalledVersion =>
+    version !== null &&
+    fs.existsSync(version.entry) &&
+    (!installedVersion ||
+      !semver.valid(installedVersion) ||
+      semver.gt(version.version, installedVersion));
   const state = readVersionsState(userDataDir);
-  if (state.trial && !state.trial.attempted && fs.existsSync(state.trial.entry)) {
+  if (state.trial && !state.trial.attempted && usable(state.trial)) {
     writeVersionsState(userDataDir, { ...state, trial: { ...state.trial, attempted: true } });
     return { script: state.trial.entry, trialVersion: state.trial.version };
   }
   if (state.trial) failTrial(userDataDir, state);
   const current = readVersionsState(userDataDir).current;
-  const script = current && fs.existsSync(current.entry) ? current.entry : installedScript;
-  return { script, trialVersion: null };
+  return { script: usable(current) ? current.entry : installedScript, trialVersion: null };
 }
 
 function failTrial(userDataDir: string, state: VersionsState): void {
@@ -121,11 +132,11 @@ export interface HostVersions {
   trialTimeoutMs: number;
 }
 
-export function hostVersions(userDataDir: string): HostVersions {
+export function hostVersions(userDataDir: string, installedVersion?: string): HostVersions {
   return {
     choose(installedScript, args) {
       try {
-        const choice = chooseHostScript(userDataDir, installedScript);
+        const choice = chooseHostScript(userDataDir, installedScript, installedVersion);
         return {
           ...choice,
           args: choice.script === installedScript ? [...args] : argsForVersion(args),

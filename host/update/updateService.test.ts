@@ -253,7 +253,7 @@ describe("installation and the first start of a new version", () => {
 
   it("unpacks the verified release into its own folder and relaunches for a trial", async () => {
     const updates = await downloaded();
-    await updates.install();
+    await Promise.all([updates.install(), updates.install()]);
     expect(lines).toEqual([]);
     expect(relaunches).toBe(1);
     const entry = path.join(versionsDir(userData), "1.2.0", "host", "start.mjs");
@@ -262,6 +262,12 @@ describe("installation and the first start of a new version", () => {
       current: null,
       trial: { version: "1.2.0", entry, attempted: false },
     });
+  });
+
+  it("keeps only the newest download", async () => {
+    await downloaded("1.2.0");
+    await downloaded("1.3.0");
+    expect(fs.readdirSync(path.join(userData, "updates"))).toEqual(["1.3.0"]);
   });
 
   it("an archive changed on disk after the download is not installed", async () => {
@@ -294,6 +300,18 @@ describe("installation and the first start of a new version", () => {
     expect(await again.check()).toMatchObject({ version: "1.2.0" });
     await again.downloadSettled();
     expect(notified).toEqual([]);
+  });
+
+  it("never starts an installed update older than the system's own install", async () => {
+    await (await downloaded()).install();
+    const trial = chooseHostScript(userData, "/opt/kavri/host/start.mjs");
+    confirmStarted(userData, "1.2.0");
+    expect(chooseHostScript(userData, "/opt/kavri/host/start.mjs", "1.1.5").script).toBe(
+      trial.script,
+    );
+    expect(chooseHostScript(userData, "/opt/kavri/host/start.mjs", "1.2.0").script).toBe(
+      "/opt/kavri/host/start.mjs",
+    );
   });
 
   it("a launcher that starts again mid-trial counts the trial as failed", async () => {

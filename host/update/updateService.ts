@@ -49,9 +49,9 @@ export interface UpdateServiceOptions {
 
 export function createUpdateService(options: UpdateServiceOptions) {
   const { log } = options;
-  let feedUrl = initialFeedUrl(options.env, log);
+  let updateFeedUrl = initialFeedUrl(options.env, log);
   let updater: Updater | undefined;
-  let listenersRegistered = false;
+  let updateListenersRegistered = false;
   let background: Promise<unknown> = Promise.resolve();
 
   const loadUpdater = (): Updater => {
@@ -70,17 +70,17 @@ export function createUpdateService(options: UpdateServiceOptions) {
       log.warn("setFeedUrl rejeté — URL invalide ou non-HTTPS:", url);
       return;
     }
-    feedUrl = url;
+    updateFeedUrl = url;
   }
 
   async function check(): Promise<AvailableUpdate | null> {
     try {
       const current = loadUpdater();
-      if (feedUrl) current.setFeedURL(feedUrl);
+      if (updateFeedUrl) current.setFeedURL(updateFeedUrl);
       current.autoDownload = false;
       current.allowDowngrade = false;
-      if (!listenersRegistered) {
-        listenersRegistered = true;
+      if (!updateListenersRegistered) {
+        updateListenersRegistered = true;
         current.on("update-downloaded", (info) => options.notifyDownloaded(info.version));
         current.on("error", (error) => log.error("Erreur mise a jour:", error));
       }
@@ -97,7 +97,11 @@ export function createUpdateService(options: UpdateServiceOptions) {
     }
   }
 
+  let installing = false;
   async function install(): Promise<void> {
+    // The host is on its way out: a second call must not unpack or relaunch again.
+    if (installing) return;
+    installing = true;
     try {
       const release = loadUpdater().downloaded();
       if (!release) throw new Error("aucune mise a jour telechargee");
@@ -108,6 +112,7 @@ export function createUpdateService(options: UpdateServiceOptions) {
       });
       options.relaunch();
     } catch (error) {
+      installing = false;
       log.error("Erreur install:", error);
     }
   }
@@ -116,7 +121,7 @@ export function createUpdateService(options: UpdateServiceOptions) {
     setFeedUrl,
     check,
     install,
-    feedUrl: () => feedUrl,
+    feedUrl: () => updateFeedUrl,
     /** Settles when the download the last check started has ended, either way. */
     downloadSettled: () => background.then(() => undefined),
   };

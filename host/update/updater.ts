@@ -134,6 +134,12 @@ export class Updater extends EventEmitter<UpdaterEvents> {
       const folder = path.join(this.options.downloadsDir, description.version);
       const file = path.join(folder, description.path);
       fs.mkdirSync(folder, { recursive: true });
+      // Only the newest download is worth its disk space.
+      for (const entry of fs.readdirSync(this.options.downloadsDir)) {
+        if (entry !== description.version) {
+          fs.rmSync(path.join(this.options.downloadsDir, entry), { recursive: true, force: true });
+        }
+      }
       // An archive already here from an earlier run is kept when it still matches.
       const kept = fs.existsSync(file) && (await sha512Of(file)) === description.sha512;
       if (!kept) await this.fetchArchive(feedUrl, description, file);
