@@ -227,7 +227,7 @@ const combos: Combo[] = [
     steps: [
       {
         id: "step-burger",
-        name: "Votre burger",
+        name: "Burger",
         order: 1,
         products: [
           { id: "sp-1", productId: "p-classique", product: byId("p-classique"), extraPrice: 0 },

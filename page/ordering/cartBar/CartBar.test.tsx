@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { MotionGlobalConfig } from "motion";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { CartItem } from "../../core/cart/cartTypes";
+import { translator } from "../../core/i18n/translator";
 import { loyaltySessionStore } from "../../core/stores/loyaltySessionStore";
 import "../screenTestKit";
 import { CartBar } from "./CartBar";
@@ -42,6 +43,25 @@ describe("cart bar", () => {
     fireEvent.click(screen.getByText("Produit b"));
     expect(onLineTap).toHaveBeenCalledWith(items[1]);
   });
+
+  it.each([
+    ["fr", "Total", "Payer"],
+    ["ar", "المجموع", "ادفع"],
+  ])(
+    "labels the total and the pay button in the kiosk's language (%s)",
+    async (lang, total, pay) => {
+      await act(() => translator.changeLanguage(lang));
+      try {
+        render(
+          <CartBar items={[line("a", 1, 4)]} total={4} onPay={() => {}} onLineTap={() => {}} />,
+        );
+        expect(screen.getByText(total)).toBeInTheDocument();
+        expect(screen.getByText(pay)).toBeInTheDocument();
+      } finally {
+        await act(() => translator.changeLanguage("fr"));
+      }
+    },
+  );
 
   it.each([
     [1, true],

@@ -42,7 +42,7 @@ export function CartBar({ items, total, onPay, onLineTap, loyaltyLine, freeLine 
           {loyaltyLine}
           <div className="flex items-center justify-between gap-6">
             <div className="flex flex-col">
-              <span className="text-lg font-semibold text-text-muted">Total</span>
+              <span className="text-lg font-semibold text-text-muted">{t("total")}</span>
               <span
                 className="font-display text-5xl font-extrabold text-text-main"
                 data-testid="cart-total"
@@ -58,7 +58,7 @@ export function CartBar({ items, total, onPay, onLineTap, loyaltyLine, freeLine 
               className="press-scale flex h-24 min-w-96 items-center justify-between gap-6 rounded-button-lg bg-primary px-8 text-primary-foreground shadow-soft-lg"
             >
               <span className="flex flex-col items-start">
-                <span className="text-4xl font-extrabold">Payer</span>
+                <span className="text-4xl font-extrabold">{t("pay")}</span>
                 <span className="text-base font-medium opacity-90">Commander maintenant</span>
               </span>
               <ArrowRight className="flip-rtl size-10" aria-hidden />
