@@ -40,6 +40,8 @@ export interface HarnessOptions {
   gpuMarker?: string;
   /** The entry file's name in the fixture folder; a missing one makes the load fail. */
   entryName?: string;
+  /** A folder standing in for the fixture pages (the built kiosk page with a script driver). */
+  fixtures?: string;
   /** A built page folder to load instead of the fixtures, with the test's remote control added. */
   pageDir?: string;
   /** Written as the kiosk's configuration file before the host starts. */
@@ -178,8 +180,11 @@ export class HostHarness {
         html.replace("</body>", '<script src="./e2e-remote.js"></script></body>'),
       );
     } else {
-      for (const name of readdirSync(FIXTURES)) {
-        const text = readFileSync(join(FIXTURES, name), "utf8").replaceAll(
+      const source = options.fixtures ?? FIXTURES;
+      cpSync(source, pageFolder, { recursive: true });
+      for (const name of readdirSync(source)) {
+        if (!/\.(html|js)$/.test(name)) continue;
+        const text = readFileSync(join(source, name), "utf8").replaceAll(
           "__TEST_PORT__",
           String(port),
         );

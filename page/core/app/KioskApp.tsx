@@ -14,7 +14,7 @@ import { AppErrorBoundary, CrashScreen } from "./CrashScreen";
 import { KioskRoutes } from "./KioskRoutes";
 import { PageSpinner } from "./PageSpinner";
 import { StartupErrorScreen, StartupWaitScreen } from "./StartupWaitScreen";
-import { CollectPage, SetupPage } from "./screens";
+import { CollectPage, recoverInterruptedOrder, SetupPage } from "./screens";
 import { useInstallUpdateWhenIdle } from "./useInstallUpdateWhenIdle";
 import { useKioskStartup } from "./useKioskStartup";
 import { useWaitingTimers } from "./useWaitingTimers";
@@ -37,6 +37,9 @@ export function KioskApp() {
   const loadError = configStore((s) => s.loadError);
   const isConfigured = configStore((s) => s.isConfigured);
   const hash = useSyncExternalStore(subscribeHash, readHash);
+  useEffect(() => {
+    if (isConfigured) void recoverInterruptedOrder();
+  }, [isConfigured]);
 
   // Once the kiosk has been shown, a later menu refresh never takes the routes down again:
   // unmounting them would restart the screens' own menu loads in a loop.

@@ -3,8 +3,6 @@
 import { lazy } from "react";
 import { Placeholder } from "./Placeholder";
 
-const named = (name: string) => () => <Placeholder name={name} />;
-
 /** Loaded on first use; the import stands where the real screen's module will. */
 const later = (name: string) =>
   lazy(() =>
@@ -19,13 +17,13 @@ export const CollectPage = later("CollectPage");
 
 export { AttractPage } from "../../ordering/attract/AttractPage";
 export { ComboPage } from "../../ordering/combo/ComboPage";
+export { ConfirmationPage } from "../../ordering/confirmation";
 export { EatModePage } from "../../ordering/eatMode/EatModePage";
 export { LoyaltyPage } from "../../ordering/loyalty/LoyaltyPage";
 export { LoyaltyStartPage } from "../../ordering/loyalty/LoyaltyStartPage";
 export { OrderPage } from "../../ordering/order/OrderPage";
+export { PaymentPage, recoverInterruptedOrder } from "../../ordering/payment";
 export { ProductDetailsPage } from "../../ordering/productDetails/ProductDetailsPage";
-export const PaymentPage = named("PaymentPage");
-export const ConfirmationPage = named("ConfirmationPage");
 export const DiagnosticPanel = ({ onClose }: { onClose: () => void }) => (
   <div className="fixed inset-0 z-50 flex flex-col bg-black/90 text-white" data-testid="diagnostic">
     <Placeholder name="DiagnosticPanel" />

@@ -4,6 +4,7 @@
 import { ackCommand } from "../api/apiService";
 import { pageLogger } from "../pageLogger";
 import { kioskControlStore } from "../stores/kioskControlStore";
+import { whenNoPaymentInProgress } from "../stores/paymentProgressStore";
 import { restartApplication } from "./hostApp";
 import { safeReload } from "./safeReload";
 
@@ -155,8 +156,8 @@ const sessionStore = (): Pick<Storage, "getItem" | "setItem"> | undefined => {
 
 export const runPendingCommand = createPendingCommandRunner({
   setLocked: (locked) => kioskControlStore.getState().setLocked(locked),
-  restart: restartApplication,
-  safeReload: (reason) => safeReload(reason),
+  restart: () => whenNoPaymentInProgress().then(restartApplication),
+  safeReload: (reason) => void whenNoPaymentInProgress().then(() => safeReload(reason)),
   ackHttp: (ack) => ackCommand(ack.commandId, ack.success, ack.error, ack.result),
   storage: sessionStore(),
 });

@@ -1,0 +1,2 @@
+export { PaymentPage } from "./PaymentPage";
+export { recoverInterruptedOrder } from "./recoverInterruptedOrder";
