@@ -34,10 +34,12 @@ describe("loyalty screens in Chromium", () => {
     it(`identifies before ordering and shows a stamp card (${lang})`, async () => {
       suite.opened = await openScreen(suite.browser, suite.sim, {
         lang,
-        route: "/loyalty-start",
+        route: "/eat-mode",
         storage: { "cart-storage": cartRecord() },
       });
       const { page } = suite.opened;
+      // The dining-mode screen offers the loyalty start to a kiosk running the programme.
+      await page.getByTestId("eat-in").click();
       await page.waitForSelector('[data-screen="loyalty-start"]');
       await typeNumber(page, "06112233");
       await saveScreen(page, lang, "loyalty-start-entry");
@@ -56,37 +58,43 @@ describe("loyalty screens in Chromium", () => {
       const [lookup] = suite.sim.received(LOOKUP);
       expect(lookup.query.phone).toBe("0611223344");
       expect((await storedCart(page)).loyaltyPhone).toBe("0611223344");
+      await page.locator('[data-view="benefits"] button.bg-primary').click();
+      await page.waitForFunction(() => window.location.hash === "#/order");
     });
   }
 
-  it("at checkout, uses a gift of the catalogue, which joins the cart", async () => {
-    suite.opened = await openScreen(suite.browser, suite.sim, {
-      lang: "fr",
-      route: "/loyalty",
-      storage: { "cart-storage": cartRecord({ items: [lemonade] }) },
-    });
-    const { page } = suite.opened;
-    await page.waitForSelector('[data-screen="loyalty"]');
-    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe(
-      "Cumulez des points fidélité",
-    );
-    await saveScreen(page, "fr", "loyalty-checkout-entry");
-    await typeNumber(page, "0622334455");
-    await page.getByRole("button", { name: "Valider" }).click();
-    await page.waitForSelector('[data-view="benefits"]');
-    expect(await page.locator('[data-usable="true"]').count()).toBe(2);
-    expect(await page.getByText("Garder pour plus tard").count()).toBe(1);
-    await saveScreen(page, "fr", "loyalty-checkout-rewards");
-    expect(await overflowing(page)).toEqual([]);
-    // The cheapest gift comes first: the iced tea at 80 points.
-    await page.getByRole("button", { name: "Utiliser" }).first().click();
-    await page.waitForFunction(() => window.location.hash === "#/payment");
-    const cart = await storedCart(page);
-    expect(cart.items.map((l: { product: { id: string } }) => l.product.id)).toEqual([
-      "p-fondant",
-      "p-the-glace",
-    ]);
-  });
+  it.each<ScreenLanguage>(["fr", "ar"])(
+    "at checkout, uses a gift of the catalogue, which joins the cart (%s)",
+    async (lang) => {
+      suite.opened = await openScreen(suite.browser, suite.sim, {
+        lang,
+        route: "/loyalty",
+        storage: { "cart-storage": cartRecord({ items: [lemonade] }) },
+      });
+      const { page } = suite.opened;
+      await page.waitForSelector('[data-screen="loyalty"]');
+      if (lang === "fr") {
+        expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe(
+          "Cumulez des points fidélité",
+        );
+      }
+      await saveScreen(page, lang, "loyalty-checkout-entry");
+      await typeNumber(page, "0622334455");
+      await page.locator("button.w-full.bg-primary").first().click();
+      await page.waitForSelector('[data-view="benefits"]');
+      expect(await page.locator('[data-usable="true"]').count()).toBe(2);
+      await saveScreen(page, lang, "loyalty-checkout-rewards");
+      expect(await overflowing(page)).toEqual([]);
+      // The cheapest gift comes first: the iced tea at 80 points.
+      await page.locator('[data-usable="true"] button').first().click();
+      await page.waitForFunction(() => window.location.hash === "#/payment");
+      const cart = await storedCart(page);
+      expect(cart.items.map((l: { product: { id: string } }) => l.product.id)).toEqual([
+        "p-fondant",
+        "p-the-glace",
+      ]);
+    },
+  );
 
   it("at checkout, an account closed to kiosk redemption shows its balance only", async () => {
     suite.opened = await openScreen(suite.browser, suite.sim, {
@@ -96,7 +104,6 @@ describe("loyalty screens in Chromium", () => {
     });
     const { page } = suite.opened;
     await page.waitForSelector('[data-screen="loyalty"]');
-    await saveScreen(page, "ar", "loyalty-checkout-entry");
     await typeNumber(page, "0633445566");
     await page.locator("button.w-full.bg-primary").first().click();
     await page.waitForSelector('[data-view="benefits"]');

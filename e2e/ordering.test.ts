@@ -209,6 +209,47 @@ describe("ordering road", () => {
     await expect.poll(() => page.locator('[data-testid="cart-bar"]').count()).toBe(0);
   });
 
+  it.each([
+    ["fr", ""],
+    ["ar", "ar"],
+  ] as const)("a loyalty points benefit lowers the bar's total (%s)", async (lang, stored) => {
+    const line: CartItem = {
+      id: "line-menu",
+      product: { id: "combo-combo-lumiere", categoryId: "", name: "Menu Lumière", price: 15.9 },
+      quantity: 1,
+      selectedOptions: [],
+      subtotal: 15.9,
+      comboMenuId: "combo-lumiere",
+      comboSelections: [],
+    };
+    const profile = {
+      points: 240,
+      totalEarned: 520,
+      pointsPerEuro: 1,
+      eurosPer100: 5,
+      kioskRedeem: true,
+    };
+    const storage: Record<string, string> = {
+      "cart-storage": JSON.stringify({
+        state: { items: [line], diningOption: "dine-in", loyaltyPhone: "0612345678" },
+        version: 0,
+      }),
+      "loyalty-session": JSON.stringify({
+        state: { profile, choice: { kind: "points" } },
+        version: 0,
+      }),
+    };
+    if (stored) storage["kiosk-language"] = stored;
+    opened = await openPage(browser, { config: pairedConfig(sim), storage, hash: "#/order" });
+    const { page } = opened;
+    await page.waitForSelector('[data-testid="loyalty-line"]');
+    // 240 points at 5 € per 100 points: 12.00 € off 15.90 €.
+    await expect.poll(() => total(page)).toBe("3.90 €");
+    expect(await page.locator('[data-testid="loyalty-line"]').innerText()).toContain("-12,00 €");
+    await page.waitForSelector('[data-product="p-classique"]');
+    await shot(page, lang, "cart-bar-loyalty");
+  });
+
   it("five quick taps on the logo reach administration; one tap goes to the dining mode", async () => {
     opened = await openPage(browser, { config: pairedConfig(sim) });
     const { page } = opened;

@@ -1,5 +1,5 @@
-// The ordering screens' side of the simulated back end: offers with daily windows, loyalty
-// accounts of every programme kind, and a generated large menu for load runs.
+// The ordering screens' side of the simulated back end: offers with daily windows, the loyalty
+// lookup over the sample accounts (every programme kind), and a generated large menu for load runs.
 import type { Category, MenuResponse, Product } from "../domain/menu";
 import { SAMPLE_RESTAURANT_ID, sampleLoyaltyProfiles, sampleOffers } from "./sampleData";
 
@@ -65,41 +65,6 @@ export const orderingOffers = () => [
   },
 ];
 
-/** One account per programme kind; any other number has none. */
-export const orderingLoyaltyProfiles: Record<string, unknown> = {
-  ...sampleLoyaltyProfiles,
-  "0611111111": {
-    points: 7,
-    totalEarned: 17,
-    pointsPerEuro: 1,
-    eurosPer100: 0,
-    mode: "STAMPS",
-    stampsRequired: 10,
-    rewardProduct: { id: "p-fondant", name: "Fondant au chocolat" },
-    kioskRedeem: true,
-  },
-  "0622222222": {
-    points: 150,
-    totalEarned: 400,
-    pointsPerEuro: 1,
-    eurosPer100: 0,
-    mode: "REWARDS",
-    rewards: [
-      { id: "rw-menu", productId: "p-classique", name: "Le Classique", pointsCost: 300 },
-      { id: "rw-tarte", productId: "p-tarte", name: "Tarte du jour", pointsCost: 100 },
-    ],
-    kioskRedeem: true,
-  },
-  "0633333333": {
-    points: 500,
-    totalEarned: 900,
-    pointsPerEuro: 1,
-    eurosPer100: 5,
-    mode: "POINTS",
-    kioskRedeem: false,
-  },
-};
-
 // Raster pictures, as a real back end serves: they decode off the main thread.
 const GENERATED_CATEGORIES = 20;
 
@@ -163,7 +128,7 @@ export function orderingRoutes(
       handle: ({ query, kiosk }) =>
         query.restaurantId !== kiosk?.restaurantId
           ? notOurs
-          : { status: 200, body: { data: orderingLoyaltyProfiles[query.phone ?? ""] ?? null } },
+          : { status: 200, body: { data: sampleLoyaltyProfiles[query.phone ?? ""] ?? null } },
     },
   ];
 }

@@ -1,10 +1,10 @@
 import clsx from "clsx";
-import { X } from "lucide-react";
 import { AnimatePresence, motion } from "motion/react";
 import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import { EU_ALLERGENS } from "../../../domain";
 import { allergenFilterStore } from "../../core/stores/allergenFilterStore";
+import { Backdrop, CloseButton } from "../overlayPieces";
 import { AllergenIcon } from "./allergenIcons";
 
 export function AllergenFilterPanel() {
@@ -16,14 +16,7 @@ export function AllergenFilterPanel() {
     <AnimatePresence>
       {open && (
         <div className="fixed inset-0 z-40 flex items-end" key="allergen-panel">
-          <motion.div
-            className="absolute inset-0 bg-black/55"
-            initial={{ opacity: 0 }}
-            animate={{ opacity: 1 }}
-            exit={{ opacity: 0 }}
-            onClick={closePanel}
-            data-testid="allergen-backdrop"
-          />
+          <Backdrop onClose={closePanel} testId="allergen-backdrop" />
           <motion.div
             role="dialog"
             aria-label={t("allergenFilter.title")}
@@ -40,14 +33,7 @@ export function AllergenFilterPanel() {
                 </h2>
                 <p className="text-xl text-text-muted">{t("allergenFilter.subtitle")}</p>
               </div>
-              <button
-                type="button"
-                aria-label={t("close")}
-                onClick={closePanel}
-                className="flex size-14 shrink-0 items-center justify-center rounded-full bg-surface shadow-soft"
-              >
-                <X className="size-7" aria-hidden />
-              </button>
+              <CloseButton onClick={closePanel} />
             </div>
             <div className="grid grid-cols-2 gap-4 overflow-y-auto md:grid-cols-3 lg:grid-cols-4">
               {EU_ALLERGENS.map((allergen) => {

@@ -1,2 +1,3 @@
 export * from "./AllergenFilterButton";
 export * from "./AllergenFilterPanel";
+export * from "./allergenIcons";

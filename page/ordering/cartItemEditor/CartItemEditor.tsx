@@ -1,4 +1,4 @@
-import { Check, Minus, Plus, ShoppingBag, Trash2, X } from "lucide-react";
+import { Check, Minus, Plus, ShoppingBag, Trash2 } from "lucide-react";
 import { motion } from "motion/react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
@@ -9,6 +9,7 @@ import { ProductImage } from "../../core/images/ProductImage";
 import { buildCartOptions } from "../../core/pricing/options";
 import { themeStore } from "../../core/theme/themeStore";
 import { formatPrice } from "../cartBar";
+import { Backdrop, CloseButton } from "../overlayPieces";
 import { editorTotal, minusOutcome } from "./editorRules";
 
 export interface CartItemEditorProps {
@@ -63,13 +64,7 @@ export function CartItemEditor({
       className="fixed inset-0 z-40 flex items-end justify-center"
       data-testid="cart-item-editor"
     >
-      <motion.div
-        className="absolute inset-0 bg-black/60"
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        onClick={onClose}
-        data-testid="editor-backdrop"
-      />
+      <Backdrop onClose={onClose} testId="editor-backdrop" />
       <motion.div
         role="dialog"
         aria-label={item.product.name}
@@ -78,14 +73,7 @@ export function CartItemEditor({
         transition={{ type: "spring", stiffness: 300, damping: 30 }}
         className="relative m-8 mb-12 flex w-full max-w-3xl flex-col overflow-hidden rounded-card bg-surface shadow-soft-xl"
       >
-        <button
-          type="button"
-          aria-label={t("close")}
-          onClick={onClose}
-          className="absolute top-5 end-5 z-10 flex size-14 items-center justify-center rounded-full bg-surface/90 shadow-soft"
-        >
-          <X className="size-7" aria-hidden />
-        </button>
+        <CloseButton onClick={onClose} className="absolute top-5 end-5 z-10 bg-surface/90" />
         <div className="h-[26rem] w-full">
           <ProductImage
             src={item.product.image}

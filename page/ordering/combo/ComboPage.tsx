@@ -6,6 +6,7 @@ import { Button } from "../../core/ui/Button";
 import { mergeClassNames } from "../../core/ui/mergeClassNames";
 import { Amount } from "../Amount";
 import { formatPrice } from "../formatPrice";
+import { PulseOnce } from "../PulseOnce";
 import { RoundBackButton } from "../RoundBackButton";
 import { slideOffset } from "../slideIn";
 import { ComboRecap } from "./ComboRecap";
@@ -94,16 +95,18 @@ export function ComboPage() {
           {t("combo.previous")}
         </Button>
         {view.isRecap ? (
-          <Button
-            ref={addButton}
-            variant="primary"
-            size="xl"
-            className={mergeClassNames("flex-1", view.busy && "animate-pulse")}
-            disabled={view.busy}
-            onClick={() => view.add(addButton.current)}
-          >
-            {t("combo.addToCart")}
-          </Button>
+          <PulseOnce active={view.busy} className="flex min-w-0 flex-1">
+            <Button
+              ref={addButton}
+              variant="primary"
+              size="xl"
+              className="w-full"
+              disabled={view.busy}
+              onClick={() => view.add(addButton.current)}
+            >
+              {t("combo.addToCart")}
+            </Button>
+          </PulseOnce>
         ) : (
           <Button
             variant="primary"

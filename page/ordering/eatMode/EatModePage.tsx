@@ -17,7 +17,9 @@ import { offersLoyaltyStart, useLoyaltyMode } from "../loyaltyRules";
 import { filterDiningOptionsByProfile, menuModeOf, offeredDiningOptions } from "./diningOptions";
 
 export function EatModePage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  // Each button enters from its own side, which swaps in a right-to-left language.
+  const side = i18n.dir() === "rtl" ? -1 : 1;
   const navigate = useNavigate();
   const serviceTypes = useStore(themeStore, (s) => s.config.serviceTypes) as string[] | undefined;
   const serviceModes = useStore(kioskControlStore, (s) => s.profile?.serviceModes);
@@ -62,7 +64,7 @@ export function EatModePage() {
       <PageHeader showHome={false} />
       <div className="relative flex flex-1 flex-col gap-8 p-10 md:flex-row">
         <ModeButton
-          from={-1}
+          from={-side}
           icon={<Utensils className="size-40" strokeWidth={1.5} aria-hidden />}
           label={t("eatIn")}
           testId="eat-in"
@@ -74,7 +76,7 @@ export function EatModePage() {
           </span>
         </div>
         <ModeButton
-          from={1}
+          from={side}
           icon={<ShoppingBag className="size-40" strokeWidth={1.5} aria-hidden />}
           label={t("takeAway")}
           testId="take-out"
@@ -86,7 +88,7 @@ export function EatModePage() {
 }
 
 function ModeButton(props: {
-  from: -1 | 1;
+  from: number;
   icon: React.ReactNode;
   label: string;
   testId: string;

@@ -3,6 +3,7 @@ import { localApiClient } from "../../core/api/createApiClient";
 import { cacheOffers, getCachedOffers } from "../../core/offlineDb";
 import type { OfferRecord } from "../../core/offlineDb/records";
 import { pageLogger } from "../../core/pageLogger";
+import { registerStore } from "../../core/storeRegistry";
 import type { Offer } from "./offerRules";
 
 export interface OffersSources {
@@ -65,5 +66,6 @@ export const offersStore = createOffersStore({
   },
   now: () => Date.now(),
 });
+registerStore(offersStore);
 
 export const loadOffers = (restaurantId: string) => offersStore.getState().loadOffers(restaurantId);

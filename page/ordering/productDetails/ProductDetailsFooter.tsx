@@ -5,6 +5,7 @@ import { Button } from "../../core/ui/Button";
 import { mergeClassNames } from "../../core/ui/mergeClassNames";
 import { Amount } from "../Amount";
 import { formatPrice } from "../formatPrice";
+import { PulseOnce } from "../PulseOnce";
 
 export interface ProductDetailsFooterProps {
   validationError: string | null;
@@ -82,19 +83,18 @@ export function ProductDetailsFooter(props: ProductDetailsFooterProps) {
           </span>
         </div>
         {props.isRecapStep ? (
-          <Button
-            ref={addButton}
-            variant="primary"
-            size="xl"
-            className={mergeClassNames(
-              "min-w-0 flex-1",
-              props.isAnimatingButton && "animate-pulse",
-            )}
-            disabled={props.isAnimatingButton}
-            onClick={() => props.onAdd(addButton.current)}
-          >
-            {props.isEditMode ? t("productDetails.edit") : t("productDetails.add")}
-          </Button>
+          <PulseOnce active={props.isAnimatingButton} className="flex min-w-0 flex-1">
+            <Button
+              ref={addButton}
+              variant="primary"
+              size="xl"
+              className="w-full"
+              disabled={props.isAnimatingButton}
+              onClick={() => props.onAdd(addButton.current)}
+            >
+              {props.isEditMode ? t("productDetails.edit") : t("productDetails.add")}
+            </Button>
+          </PulseOnce>
         ) : (
           <Button
             variant={props.canGoNext && props.canSkip ? "outline" : "primary"}

@@ -8,6 +8,7 @@ import { allergenFilterStore } from "../../core/stores/allergenFilterStore";
 import { themeStore } from "../../core/theme/themeStore";
 import { Button } from "../../core/ui/Button";
 import { Amount } from "../Amount";
+import { AllergenIcon } from "../allergenFilter";
 import { formatPrice } from "../formatPrice";
 import { RoundBackButton } from "../RoundBackButton";
 
@@ -85,9 +86,12 @@ export function ProductHeader({ product, isEditMode, onBack, onDelete }: Product
             {allergens.map((a) => (
               <span
                 key={a.id}
-                className="rounded-full bg-surface-2 px-3 py-1 font-medium text-text-main"
+                className="inline-flex items-center gap-1.5 rounded-full bg-surface-2 px-3 py-1 font-medium text-text-main"
               >
-                {a.icon} {a.label}
+                <span className="inline-flex [&_svg]:size-5">
+                  <AllergenIcon id={a.id} fallback={a.icon} />
+                </span>{" "}
+                {a.label}
               </span>
             ))}
           </div>

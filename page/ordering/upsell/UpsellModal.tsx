@@ -1,9 +1,10 @@
-import { Sparkles, X } from "lucide-react";
+import { Sparkles } from "lucide-react";
 import { motion } from "motion/react";
 import { useTranslation } from "react-i18next";
 import { useStore } from "zustand";
 import type { UpsellRule } from "../../core/menu/menuTypes";
 import { themeStore } from "../../core/theme/themeStore";
+import { Backdrop, CloseButton } from "../overlayPieces";
 import { UpsellProductRow } from "./UpsellProductRow";
 
 export interface UpsellModalProps {
@@ -28,13 +29,7 @@ export function UpsellModal({
       className="fixed inset-0 z-40 flex items-center justify-center p-10"
       data-testid="upsell-modal"
     >
-      <motion.div
-        className="absolute inset-0 bg-black/60"
-        initial={{ opacity: 0 }}
-        animate={{ opacity: 1 }}
-        onClick={onClose}
-        data-testid="upsell-backdrop"
-      />
+      <Backdrop onClose={onClose} testId="upsell-backdrop" />
       <motion.div
         role="dialog"
         aria-label={t("upsellTitle")}
@@ -43,14 +38,7 @@ export function UpsellModal({
         transition={{ type: "spring", stiffness: 320, damping: 28 }}
         className="relative flex max-h-full w-full max-w-3xl flex-col gap-6 overflow-hidden rounded-card bg-background p-8 shadow-soft-xl"
       >
-        <button
-          type="button"
-          aria-label={t("close")}
-          onClick={onClose}
-          className="absolute top-6 end-6 flex size-14 items-center justify-center rounded-full bg-surface shadow-soft"
-        >
-          <X className="size-7" aria-hidden />
-        </button>
+        <CloseButton onClick={onClose} className="absolute top-6 end-6" />
         <div className="flex flex-col gap-2 pe-16">
           <h2 className="flex items-center gap-3 font-display text-4xl font-extrabold text-text-main">
             <Sparkles className="size-9 text-secondary" aria-hidden />
