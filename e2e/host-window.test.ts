@@ -13,37 +13,48 @@ afterEach(async () => {
 });
 
 describe("kiosk window on Chromium", () => {
-  it("covers the whole screen from its corner with the page alone: no bubble, no border", async () => {
+  it("covers the whole screen from its corner with the page alone, also after a browser crash", async () => {
     display = new VirtualDisplay();
     harness = new HostHarness();
     await harness.start({ env: { DISPLAY: await display.start() } });
-    // Colour to every edge, so a shifted or framed window shows in the pixels.
-    await harness.run(`
-      document.documentElement.style.overflow = "hidden";
-      document.body.style.cssText =
-        "margin:0;height:100vh;background:linear-gradient(135deg,#c0392b,#2471a3 60%,#f4d03f)";
-      return null;
-    `);
-    // Bubbles and bars come a moment after the window.
-    await new Promise((ok) => setTimeout(ok, 2000));
-    const shot = await harness.run<string>("return hostBridge.system.screenshot();");
-    const page = readPng(Buffer.from(shot.slice("data:image/png;base64,".length), "base64"));
-    const screen = display.screen();
-    // Kept for a look: what the screen showed and what the page drew.
     const saved = join(import.meta.dirname, "..", "dist", "e2e-screens", "host");
     mkdirSync(saved, { recursive: true });
-    writeFileSync(join(saved, "window-screen.png"), encodePng(screen));
-    writeFileSync(join(saved, "window-page.png"), encodePng(page));
-    expect([page.width, page.height]).toEqual([1080, 1920]);
-    expect([screen.width, screen.height]).toEqual([1080, 1920]);
     // The display draws its pointer, which no page capture holds, at the screen's centre.
     const pointer = { x: 536, y: 956, width: 32, height: 32 };
-    expect(differingPixels(screen, page, pointer)).toBe(0);
+    const compare = async (name: string) => {
+      // Colour to every edge, so a shifted or framed window shows in the pixels.
+      await harness.run(`
+        document.documentElement.style.overflow = "hidden";
+        document.body.style.cssText =
+          "margin:0;height:100vh;background:linear-gradient(135deg,#c0392b,#2471a3 60%,#f4d03f)";
+        return null;
+      `);
+      // Bubbles and bars come a moment after the window.
+      await new Promise((ok) => setTimeout(ok, 2000));
+      const shot = await harness.run<string>("return hostBridge.system.screenshot();");
+      const page = readPng(Buffer.from(shot.slice("data:image/png;base64,".length), "base64"));
+      const screen = display?.screen() ?? page;
+      // Kept for a look: what the screen showed and what the page drew.
+      writeFileSync(join(saved, `${name}-screen.png`), encodePng(screen));
+      writeFileSync(join(saved, `${name}-page.png`), encodePng(page));
+      expect([page.width, page.height]).toEqual([1080, 1920]);
+      expect([screen.width, screen.height]).toEqual([1080, 1920]);
+      expect(differingPixels(screen, page, pointer)).toBe(0);
+    };
+    await compare("window");
     const info = await harness.run<{ screenResolution: string }>(
       "return hostBridge.system.getInfo();",
     );
     expect(info.screenResolution).toBe("1080x1920");
-  });
+    // A browser killed outright leaves a profile that asks to restore its pages.
+    const browser = harness
+      .chromiumProcesses()
+      .find(({ args }) => args.includes("--remote-debugging-pipe"));
+    const back = harness.nextHello();
+    process.kill(browser?.pid ?? 0, "SIGKILL");
+    await back;
+    await compare("window-after-crash");
+  }, 40_000);
 
   it("refuses every permission, device API, file picker and download", async () => {
     harness = new HostHarness();

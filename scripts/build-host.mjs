@@ -26,8 +26,13 @@ await build({
   format: "esm",
   platform: "node",
   target: "node20",
-  // Installed packages (native USB and serial bindings among them) load from node_modules.
-  packages: "external",
+  // Plain JavaScript packages are bundled: resolving them file by file at every start costs
+  // more than reading them. Native bindings and packages loaded on demand stay in node_modules.
+  external: ["usb", "serialport", "@serialport/*", "bonjour-service"],
+  // Bundled CommonJS packages ask for Node's own modules through require.
+  banner: {
+    js: 'import { createRequire as kavriRequire } from "node:module"; const require = kavriRequire(import.meta.url);',
+  },
   define: { __KAVRI_BUNDLE__: JSON.stringify({ appVersion: version }) },
   logLevel: "warning",
 });

@@ -109,6 +109,7 @@ export class ChromiumShell implements Shell {
     this.startedBrowser = undefined;
     if (!started) return undefined;
     if (JSON.stringify(started.args) === JSON.stringify(args)) return started.browser;
+    console.warn("Navigateur du lanceur ecarte : il n'a pas les arguments de la fenetre");
     started.browser.kill("SIGKILL");
     return undefined;
   }

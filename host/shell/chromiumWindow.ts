@@ -153,11 +153,6 @@ export class ChromiumWindow implements ShellWindow {
     return this.life.state === "closed";
   }
 
-  /** Where the window is in its life, for the shell and tests. */
-  get state(): WindowLife["state"] {
-    return this.life.state;
-  }
-
   private get session(): CdpSession | undefined {
     return this.life.state === "running" ? this.life.session : undefined;
   }
