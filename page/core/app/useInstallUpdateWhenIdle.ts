@@ -1,7 +1,7 @@
 // Installs a downloaded update only while nobody is ordering.
 import { useEffect } from "react";
 import { cartStore } from "../cart/cartStore";
-import { hostBridge } from "../hostBridge";
+import { hostUpdater } from "../hostUpdate";
 
 export const UPDATE_IDLE_CHECK_MS = 30_000;
 
@@ -12,7 +12,7 @@ export function isKioskAtRest(): boolean {
 
 /** Subscribes to downloaded updates; answers the function that stops everything. */
 export function watchDownloadedUpdates(): () => void {
-  const update = hostBridge()?.update;
+  const update = hostUpdater();
   if (!update?.onDownloaded) return () => {};
   let timer: ReturnType<typeof setInterval> | undefined;
   const stopTimer = () => {

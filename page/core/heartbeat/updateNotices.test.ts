@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { createUpdateNotices, type UpdateHost } from "./updateNotices";
+import type { UpdateHost } from "../hostUpdate";
+import { createUpdateNotices } from "./updateNotices";
 
 function fakeUpdater(found: { version: string } | null = { version: "2.0.0" }) {
   let downloaded: ((e: { version: string }) => void) | undefined;

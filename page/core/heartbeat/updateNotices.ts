@@ -1,13 +1,7 @@
 // Hands an announced update to the host once per version: a notice repeated every minute
 // while the same version is being fetched, or already fetched, starts nothing new.
-import { hostBridge } from "../hostBridge";
+import { hostUpdater, type UpdateHost } from "../hostUpdate";
 import { clientPlatform, isNoticeForPlatform, type UpdateNotice } from "./heartbeatRules";
-
-export interface UpdateHost {
-  setFeedUrl(url: string): Promise<void>;
-  check(): Promise<{ version: string } | null>;
-  onDownloaded?(callback: (event: { version: string }) => void): () => void;
-}
 
 type VersionState = "checking" | "downloading" | "downloaded";
 
@@ -29,7 +23,9 @@ export function createUpdateNotices(
   /** Failures of the host's update group reach the caller (a failed beat). */
   async function apply(notice: UpdateNotice): Promise<void> {
     const updater = host();
-    if (!updater || !isNoticeForPlatform(notice, platform())) return;
+    if (!updater?.setFeedUrl || !updater.check || !isNoticeForPlatform(notice, platform())) {
+      return;
+    }
     watchDownloads(updater);
     const version = typeof notice.version === "string" ? notice.version : "";
     if (version && versions.has(version)) return;
@@ -49,16 +45,6 @@ export function createUpdateNotices(
   }
 
   return { apply, stateOf: (version: string) => versions.get(version) };
-}
-
-function hostUpdater(): UpdateHost | null {
-  const update = hostBridge()?.update;
-  if (!update?.setFeedUrl || !update.check) return null;
-  return {
-    setFeedUrl: (url) => update.setFeedUrl!(url),
-    check: () => update.check!(),
-    onDownloaded: update.onDownloaded ? (cb) => update.onDownloaded!(cb) : undefined,
-  };
 }
 
 export const updateNotices = createUpdateNotices(hostUpdater);
