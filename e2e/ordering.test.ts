@@ -2,25 +2,15 @@
 // screen in French and Arabic under dist/e2e-screens/ (an artefact to look at, not a golden).
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { CartItem } from "../page/core/cart/cartTypes";
 import { sampleMenu } from "../simulator/sampleData";
-import { type Simulator, startSimulator } from "../simulator/server";
-import {
-  ensurePageBuilt,
-  launchChromium,
-  type OpenedPage,
-  openPage,
-  pairedConfig,
-} from "./pageHarness";
+import { openPage, pairedConfig } from "./pageHarness";
+import { screenSuite } from "./screensKit";
 
 const SCREENS = join(import.meta.dirname, "..", "dist", "e2e-screens");
 const screen = (name: string) => `[data-screen="${name}"]`;
-
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
 
 // The main road skips the loyalty prompt, whose screen is not part of this run.
 const withoutLoyalty = (mode: "dine-in" | "takeaway") => {
@@ -28,20 +18,7 @@ const withoutLoyalty = (mode: "dine-in" | "takeaway") => {
   return { ...menu, config: { ...menu.config, loyaltyEnabled: false } };
 };
 
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator({ menu: withoutLoyalty })]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite({ menu: withoutLoyalty });
 
 async function shot(page: Page, lang: "fr" | "ar", name: string) {
   mkdirSync(join(SCREENS, lang), { recursive: true });
@@ -78,11 +55,11 @@ function watchFirstCardBoxes() {
 
 describe("ordering road", () => {
   it("attract → dining mode → order page, filter, quick add with fly-in, upsell, cancel", async () => {
-    opened = await openPage(browser, {
-      config: pairedConfig(sim),
+    suite.opened = await openPage(suite.browser, {
+      config: pairedConfig(suite.sim),
       initScript: { fn: watchFirstCardBoxes as unknown as (arg: string) => void, arg: "" },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.waitForSelector(screen("attract"));
     expect(await page.locator("h1").innerText()).toBe("Bienvenue au Bistrot Lumière");
     await shot(page, "fr", "attract");
@@ -187,12 +164,12 @@ describe("ordering road", () => {
       state: { items: [line], diningOption: "dine-in", loyaltyPhone: null },
       version: 0,
     };
-    opened = await openPage(browser, {
-      config: pairedConfig(sim),
+    suite.opened = await openPage(suite.browser, {
+      config: pairedConfig(suite.sim),
       storage: { "cart-storage": JSON.stringify(cart) },
       hash: "#/order",
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.waitForSelector('[data-line="line-menu"]');
     await page.click('[data-line="line-menu"]');
     await page.waitForSelector('[data-testid="cart-item-editor"]');
@@ -240,8 +217,12 @@ describe("ordering road", () => {
       }),
     };
     if (stored) storage["kiosk-language"] = stored;
-    opened = await openPage(browser, { config: pairedConfig(sim), storage, hash: "#/order" });
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser, {
+      config: pairedConfig(suite.sim),
+      storage,
+      hash: "#/order",
+    });
+    const { page } = suite.opened;
     await page.waitForSelector('[data-testid="loyalty-line"]');
     // 240 points at 5 € per 100 points: 12.00 € off 15.90 €.
     await expect.poll(() => total(page)).toBe("3.90 €");
@@ -251,8 +232,8 @@ describe("ordering road", () => {
   });
 
   it("five quick taps on the logo reach administration; one tap goes to the dining mode", async () => {
-    opened = await openPage(browser, { config: pairedConfig(sim) });
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser, { config: pairedConfig(suite.sim) });
+    const { page } = suite.opened;
     await page.waitForSelector(screen("attract"));
     const logo = page.locator('[data-testid="attract-logo"]');
     for (let i = 0; i < 5; i++) await logo.click({ delay: 0 });
@@ -266,8 +247,8 @@ describe("ordering road", () => {
   });
 
   it("the screens in Arabic, mirrored", async () => {
-    opened = await openPage(browser, { config: pairedConfig(sim) });
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser, { config: pairedConfig(suite.sim) });
+    const { page } = suite.opened;
     await page.waitForSelector(screen("attract"));
     await page.getByRole("button", { name: "AR", exact: true }).click();
     await expect.poll(() => page.locator("html").getAttribute("dir")).toBe("rtl");

@@ -1,41 +1,17 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Simulator, startSimulator } from "../simulator/server";
-import {
-  ensurePageBuilt,
-  launchChromium,
-  type OpenedPage,
-  openPage,
-  pairedConfig,
-} from "./pageHarness";
+import { describe, expect, it } from "vitest";
+import { openPage, pairedConfig } from "./pageHarness";
+import { screenSuite } from "./screensKit";
 
 const MENU = "GET /api/menu/:restaurantId";
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite();
 
 const placeholder = (name: string) => `[data-placeholder="${name}"]`;
 const screenOf = (name: string) => `[data-screen="${name}"]`;
 
 describe("page start-up from disk", () => {
   it("shows the setup screen on an unpaired kiosk, with the document's policy in force", async () => {
-    opened = await openPage(browser);
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser);
+    const { page } = suite.opened;
     await page.waitForSelector(screenOf("setup"));
     expect(await page.title()).toBe("KAVRI");
     expect(await page.locator("html").getAttribute("lang")).toBe("fr");
@@ -60,18 +36,18 @@ describe("page start-up from disk", () => {
     );
     // The stylesheet is one style element at the top of the head.
     expect(await page.evaluate(() => document.head.firstElementChild?.tagName)).toBe("STYLE");
-    expect(sim.received(MENU)).toHaveLength(0);
+    expect(suite.sim.received(MENU)).toHaveLength(0);
   });
 
   it("shows the waiting screen on a paired kiosk, then the route table with the sample menu", async () => {
-    sim.script(MENU, { delayMs: 1500, times: 1 });
-    opened = await openPage(browser, { config: pairedConfig(sim) });
-    const { page } = opened;
+    suite.sim.script(MENU, { delayMs: 1500, times: 1 });
+    suite.opened = await openPage(suite.browser, { config: pairedConfig(suite.sim) });
+    const { page } = suite.opened;
     await page.waitForSelector('[data-screen="startup-wait"]');
     expect(await page.locator(screenOf("setup")).count()).toBe(0);
     await page.waitForSelector(screenOf("attract"), { timeout: 10_000 });
-    const [menu] = sim.received(MENU);
-    expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(sim).token}`);
+    const [menu] = suite.sim.received(MENU);
+    expect(menu.headers.authorization).toBe(`Bearer ${pairedConfig(suite.sim).token}`);
     // A page from disk has the opaque origin.
     expect(menu.headers.origin).toBe("null");
 
@@ -91,28 +67,28 @@ describe("page start-up from disk", () => {
   });
 
   it("opens the kiosk once after a failed menu with no offline copy, and asks once", async () => {
-    sim.script(MENU, { status: 500, body: { message: "panne" } });
-    opened = await openPage(browser, { config: pairedConfig(sim) });
-    await opened.page.waitForSelector(screenOf("attract"));
-    await opened.page.waitForTimeout(1500);
-    expect(sim.received(MENU)).toHaveLength(1);
+    suite.sim.script(MENU, { status: 500, body: { message: "panne" } });
+    suite.opened = await openPage(suite.browser, { config: pairedConfig(suite.sim) });
+    await suite.opened.page.waitForSelector(screenOf("attract"));
+    await suite.opened.page.waitForTimeout(1500);
+    expect(suite.sim.received(MENU)).toHaveLength(1);
   });
 
   it("shows the click-and-collect screen on an unpaired kiosk", async () => {
-    opened = await openPage(browser);
-    await opened.page.evaluate(() => {
+    suite.opened = await openPage(suite.browser);
+    await suite.opened.page.evaluate(() => {
       window.location.hash = "#/collect/resto-1";
     });
-    await opened.page.waitForSelector(placeholder("CollectPage"));
-    expect(await opened.page.locator(screenOf("setup")).count()).toBe(0);
+    await suite.opened.page.waitForSelector(placeholder("CollectPage"));
+    expect(await suite.opened.page.locator(screenOf("setup")).count()).toBe(0);
   });
 });
 
 describe("desktop road through the host's bridge", () => {
   it("never shows setup on a configured kiosk while the host is still reading its record", async () => {
-    opened = await openPage(browser, {
+    suite.opened = await openPage(suite.browser, {
       initScript: {
-        arg: JSON.stringify(pairedConfig(sim)),
+        arg: JSON.stringify(pairedConfig(suite.sim)),
         fn: (record: string) => {
           const seen: string[] = [];
           (window as unknown as { __seen: string[] }).__seen = seen;
@@ -133,7 +109,7 @@ describe("desktop road through the host's bridge", () => {
         },
       },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await page.waitForSelector(screenOf("attract"));
     const seen = await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     expect(seen).not.toContain("setup");
@@ -144,9 +120,9 @@ describe("desktop road through the host's bridge", () => {
 
 describe("stuck start screen", () => {
   it("opens the diagnostic after 15 s and offers the reset after 20 s", async () => {
-    sim.script(MENU, { hang: true });
-    opened = await openPage(browser, { config: pairedConfig(sim), clock: true });
-    const { page } = opened;
+    suite.sim.script(MENU, { hang: true });
+    suite.opened = await openPage(suite.browser, { config: pairedConfig(suite.sim), clock: true });
+    const { page } = suite.opened;
     await page.waitForSelector('[data-screen="startup-wait"]');
     await page.clock.runFor(14_000);
     expect(await page.locator('[data-testid="diagnostic"]').count()).toBe(0);
@@ -184,8 +160,8 @@ describe("stuck start screen", () => {
 
 describe("interface language", () => {
   it("starts in the stored Arabic, mirrored, and keeps it over a reload", async () => {
-    opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser, { storage: { "kiosk-language": "ar" } });
+    const { page } = suite.opened;
     await page.waitForSelector(screenOf("setup"));
     const dir = () =>
       page.evaluate(() => [

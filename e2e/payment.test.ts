@@ -1,45 +1,27 @@
 // The payment and confirmation screens in Chromium against the simulator, as a plain browser
 // (no host: the receipt is the printed web page).
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { sampleLoyaltyProfiles } from "../simulator/sampleData";
-import { type Simulator, startSimulator } from "../simulator/server";
-import { ensurePageBuilt, launchChromium, type OpenedPage } from "./pageHarness";
 import { cartLine, cartStorage, openPaymentPage, printedDocuments, screenshot } from "./paymentKit";
+import { screenSuite } from "./screensKit";
 
 const ORDERS = "POST /api/orders";
 const CANCEL = "PATCH /api/orders/:orderId/status";
 const CONFIRM = "POST /api/payments/counter/confirm";
 const TERMINAL = "POST /api/admin/tpe/payment";
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite();
 
 async function openPayment(
   cart: string,
   opts: { lang?: string; clock?: boolean; storage?: Record<string, string> } = {},
 ): Promise<Page> {
-  opened = await openPaymentPage(browser, sim, cart, opts);
-  return opened.page;
+  suite.opened = await openPaymentPage(suite.browser, suite.sim, cart, opts);
+  return suite.opened.page;
 }
 
 const keys = () =>
-  sim.received(ORDERS).map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
+  suite.sim.received(ORDERS).map((r) => (r.body as { idempotencyKey: string }).idempotencyKey);
 const bigCart = () => cartStorage([cartLine("p-montagnard", 2)]); // 27.80 €
 const smallCart = () => cartStorage([cartLine("p-classique"), cartLine("p-limonade")]); // 14.70 €
 const profile = sampleLoyaltyProfiles["0612345678"];
@@ -47,7 +29,7 @@ const pointsChosen = JSON.stringify({ state: { profile, choice: { kind: "points"
 
 describe.each(["fr", "ar"])("screens in %s", (lang) => {
   it("card order of 25 € or more: terminal, acceptance, confirmation, receipt at once, reload", async () => {
-    sim.payments.terminal({ payment: "accept", delayMs: 1500 });
+    suite.sim.payments.terminal({ payment: "accept", delayMs: 1500 });
     const page = await openPayment(bigCart(), { lang });
     expect(await page.locator("html").getAttribute("dir")).toBe(lang === "ar" ? "rtl" : "ltr");
     expect(await page.getByTestId("payment-total").textContent()).toBe("27.80 EUR");
@@ -61,9 +43,9 @@ describe.each(["fr", "ar"])("screens in %s", (lang) => {
     expect(await page.getByTestId("order-number").textContent()).toBe("0001");
     await screenshot(page, lang, "confirmation-card");
 
-    const [order] = sim.orders();
+    const [order] = suite.sim.orders();
     expect(order).toMatchObject({ status: "PAID", total: 27.8, counterPayments: 1 });
-    expect(sim.received(TERMINAL)[0].body).toMatchObject({
+    expect(suite.sim.received(TERMINAL)[0].body).toMatchObject({
       amount: 2780,
       currency: "EUR",
       orderId: order.id,
@@ -95,12 +77,15 @@ describe.each(["fr", "ar"])("screens in %s", (lang) => {
     await expect.poll(() => printedDocuments(page)).toHaveLength(1);
     const [receipt] = await printedDocuments(page);
     expect(receipt).toContain("Paye par : A regler au comptoir");
-    expect(receipt).toContain(`KIOSK-ORDER:${sim.orders()[0].id}`);
-    expect(sim.orders()[0].counterPayments).toBe(1);
+    expect(receipt).toContain(`KIOSK-ORDER:${suite.sim.orders()[0].id}`);
+    expect(suite.sim.orders()[0].counterPayments).toBe(1);
   });
 
   it("a refused card, then a charged card whose confirmation keeps failing", async () => {
-    sim.payments.terminal({ payment: "decline", declineMessage: "Carte refusée par la banque" });
+    suite.sim.payments.terminal({
+      payment: "decline",
+      declineMessage: "Carte refusée par la banque",
+    });
     const page = await openPayment(bigCart(), { lang, clock: true });
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-step="error"]');
@@ -108,25 +93,25 @@ describe.each(["fr", "ar"])("screens in %s", (lang) => {
       "Carte refusée par la banque",
     );
     await screenshot(page, lang, "payment-declined");
-    sim.payments.terminal(null);
-    sim.script(CONFIRM, { status: 503, body: { message: "Caisse indisponible" } });
+    suite.sim.payments.terminal(null);
+    suite.sim.script(CONFIRM, { status: 503, body: { message: "Caisse indisponible" } });
     await page.locator('[data-step="error"] button').click();
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-step="confirming"]');
     for (const pause of [2000, 5000, 10000]) {
-      const before = sim.received(CONFIRM).length;
+      const before = suite.sim.received(CONFIRM).length;
       await page.clock.fastForward(pause);
-      await expect.poll(() => sim.received(CONFIRM).length).toBe(before + 1);
+      await expect.poll(() => suite.sim.received(CONFIRM).length).toBe(before + 1);
     }
     await page.waitForSelector('[data-step="confirm-failed"]');
     expect(await page.getByTestId("confirm-failed-number").textContent()).toContain("0002");
     await screenshot(page, lang, "payment-confirm-failed");
-    const cancels = sim.received(CANCEL).length;
+    const cancels = suite.sim.received(CANCEL).length;
     await page.locator('[data-step="confirm-failed"] button').click();
     await page.waitForFunction(() => window.location.hash === "#/");
-    expect(sim.received(CANCEL).length).toBe(cancels);
+    expect(suite.sim.received(CANCEL).length).toBe(cancels);
     // The declined order was cancelled; the charged one stays for staff.
-    expect(sim.orders().map((o) => o.status)).toEqual(["CANCELLED", "AWAITING_PAYMENT"]);
+    expect(suite.sim.orders().map((o) => o.status)).toEqual(["CANCELLED", "AWAITING_PAYMENT"]);
     expect(new Set(keys()).size).toBe(2);
   });
 });
@@ -136,32 +121,32 @@ describe("one order per cart", () => {
     const page = await openPayment(smallCart());
     await page.getByTestId("pay-counter").dblclick();
     await page.waitForSelector('[data-screen="confirmation"]');
-    expect(sim.received(ORDERS)).toHaveLength(1);
-    expect(sim.orders()).toHaveLength(1);
+    expect(suite.sim.received(ORDERS)).toHaveLength(1);
+    expect(suite.sim.orders()).toHaveLength(1);
   });
 
   it("a failed terminal then a retry with the same cart reuses the key; a declined card starts a new one", async () => {
-    sim.script(TERMINAL, { status: 502, rawBody: "", times: 1 });
+    suite.sim.script(TERMINAL, { status: 502, rawBody: "", times: 1 });
     const page = await openPayment(bigCart());
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-step="error"]');
     expect(await page.getByTestId("payment-error").textContent()).toBe("TPE: erreur 502");
     await page.locator('[data-step="error"] button').click();
-    sim.payments.terminal({ payment: "decline" });
+    suite.sim.payments.terminal({ payment: "decline" });
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-step="error"]');
     await page.locator('[data-step="error"] button').click();
-    sim.payments.terminal(null);
+    suite.sim.payments.terminal(null);
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-screen="confirmation"]', { timeout: 10_000 });
     const [first, second, third] = keys();
     expect(second).toBe(first);
     expect(third).not.toBe(first);
-    expect(sim.orders().map((o) => o.status)).toEqual(["CANCELLED", "PAID"]);
+    expect(suite.sim.orders().map((o) => o.status)).toEqual(["CANCELLED", "PAID"]);
   });
 
   it("a cart changed by a promo code cancels the earlier order and uses a new key", async () => {
-    sim.script(TERMINAL, { status: 502, rawBody: "", times: 1 });
+    suite.sim.script(TERMINAL, { status: 502, rawBody: "", times: 1 });
     const page = await openPayment(bigCart());
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-step="error"]');
@@ -175,9 +160,11 @@ describe("one order per cart", () => {
     await page.waitForSelector('[data-screen="confirmation"]', { timeout: 10_000 });
     const [first, second] = keys();
     expect(second).not.toBe(first);
-    expect(sim.received(CANCEL).map((r) => r.params.orderId)).toEqual([sim.orders()[0].id]);
-    expect(sim.orders()[1]).toMatchObject({ status: "PAID", total: 25.8 });
-    expect(sim.received("POST /api/promo/validate").at(-1)?.body).toMatchObject({
+    expect(suite.sim.received(CANCEL).map((r) => r.params.orderId)).toEqual([
+      suite.sim.orders()[0].id,
+    ]);
+    expect(suite.sim.orders()[1]).toMatchObject({ status: "PAID", total: 25.8 });
+    expect(suite.sim.received("POST /api/promo/validate").at(-1)?.body).toMatchObject({
       code: "BIENVENUE",
     });
   });
@@ -191,9 +178,9 @@ describe("one order per cart", () => {
     expect(await page.getByTestId("payment-total").textContent()).toBe("0.00 EUR");
     await page.getByTestId("pay-card").click();
     await page.waitForSelector('[data-screen="confirmation"]', { timeout: 10_000 });
-    expect(sim.received(TERMINAL)).toHaveLength(0);
+    expect(suite.sim.received(TERMINAL)).toHaveLength(0);
     expect(new Set(keys()).size).toBe(1);
-    expect(sim.orders()).toHaveLength(1);
+    expect(suite.sim.orders()).toHaveLength(1);
     expect(await page.getByTestId("pay-at-counter").textContent()).toContain("0.00 €");
   });
 });
@@ -214,18 +201,18 @@ describe("loyalty at the till", () => {
       expect(await page.getByTestId("payment-total").textContent()).toBe("15.80 EUR");
       await page.getByTestId("pay-counter").click();
       await page.waitForSelector('[data-screen="confirmation"]');
-      expect(sim.orders()[0].payload).toMatchObject({
+      expect(suite.sim.orders()[0].payload).toMatchObject({
         customerPhone: "0612345678",
         loyaltyRedeem: { phone: "0612345678", points: 240 },
       });
-      expect(sim.orders()[0].total).toBe(15.8);
+      expect(suite.sim.orders()[0].total).toBe(15.8);
       await page.waitForSelector('[data-testid="loyalty-used"]');
       await screenshot(page, lang, "confirmation-loyalty");
     },
   );
 
   it("a refused advantage is removed with its text and the customer pays without it", async () => {
-    sim.payments.refuseLoyalty("LOYALTY_DISABLED");
+    suite.sim.payments.refuseLoyalty("LOYALTY_DISABLED");
     const page = await openPayment(loyaltyCart(), { storage: { "loyalty-session": session } });
     await page.getByTestId("pay-counter").click();
     await expect
@@ -235,10 +222,10 @@ describe("loyalty at the till", () => {
       );
     expect(await page.getByTestId("payment-total").textContent()).toBe("27.80 EUR");
     await screenshot(page, "fr", "payment-loyalty-refused");
-    sim.payments.refuseLoyalty(null);
+    suite.sim.payments.refuseLoyalty(null);
     await page.getByTestId("pay-counter").click();
     await page.waitForSelector('[data-screen="confirmation"]');
-    expect(sim.orders()[0].payload).not.toHaveProperty("loyaltyRedeem");
+    expect(suite.sim.orders()[0].payload).not.toHaveProperty("loyaltyRedeem");
     expect(new Set(keys()).size).toBe(2);
   });
 });

@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, expect } from "vitest";
-import { type Simulator, startSimulator } from "../simulator/server";
+import { type Simulator, type SimulatorOptions, startSimulator } from "../simulator/server";
 import {
   ensurePageBuilt,
   launchChromium,
@@ -24,11 +24,11 @@ export interface ScreenSuite {
 }
 
 /** One Chromium and one simulator for a file of screen runs. */
-export function screenSuite(): ScreenSuite {
+export function screenSuite(simulator: SimulatorOptions = {}): ScreenSuite {
   const suite = {} as ScreenSuite;
   beforeAll(async () => {
     ensurePageBuilt();
-    [suite.browser, suite.sim] = await Promise.all([launchChromium(), startSimulator()]);
+    [suite.browser, suite.sim] = await Promise.all([launchChromium(), startSimulator(simulator)]);
   });
   afterAll(async () => {
     await suite.browser?.close();

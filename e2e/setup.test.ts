@@ -2,33 +2,16 @@
 // screenshots of the setup screen under dist/e2e-screens/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { defaultApiUrl } from "../page/core/kioskConfig";
 import { SAMPLE_INSTALL_TOKEN, SAMPLE_LOGIN, SAMPLE_PAIRING_CODE } from "../simulator/sampleData";
-import { type Simulator, startSimulator } from "../simulator/server";
-import { ensurePageBuilt, launchChromium, type OpenedPage, openPage } from "./pageHarness";
+import { openPage } from "./pageHarness";
+import { screenSuite } from "./screensKit";
 
 const SCREENS = join(import.meta.dirname, "..", "dist", "e2e-screens");
 const MENU = "GET /api/menu/:restaurantId";
-let browser: Browser;
-let sim: Simulator;
-let opened: OpenedPage | undefined;
-
-beforeAll(async () => {
-  ensurePageBuilt();
-  [browser, sim] = await Promise.all([launchChromium(), startSimulator({ cloudPort: 0 })]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await sim?.close();
-});
-afterEach(async () => {
-  if (opened) expect(await opened.cspViolations()).toEqual([]);
-  await opened?.context.close();
-  opened = undefined;
-  sim.reset();
-});
+const suite = screenSuite({ cloudPort: 0 });
 
 async function shot(page: Page, name: string, lang = "fr") {
   mkdirSync(join(SCREENS, lang), { recursive: true });
@@ -42,34 +25,34 @@ const view = (page: Page, name: string) =>
 /** Types both addresses in the advanced panel and waits for both indicators to turn green. */
 async function useSimulatorServers(page: Page) {
   await page.getByRole("button", { name: "Configuration avancee" }).click();
-  await page.getByTestId("setup-address-local").fill(sim.url);
-  await page.getByTestId("setup-address-cloud").fill(sim.cloudUrl!);
+  await page.getByTestId("setup-address-local").fill(suite.sim.url);
+  await page.getByTestId("setup-address-cloud").fill(suite.sim.cloudUrl!);
   await page.waitForSelector('[data-server="Local"][data-state="ok"]');
   await page.waitForSelector('[data-server="Cloud"][data-state="ok"]');
 }
 
 /** After the reload the kiosk is configured: its stored record, and the menu asked with its token. */
-async function expectConfiguredAfterReload(page: Page, cloudApiUrl = sim.cloudUrl) {
+async function expectConfiguredAfterReload(page: Page, cloudApiUrl = suite.sim.cloudUrl) {
   await page.waitForSelector('[data-screen="kiosk"]', { timeout: 15_000 });
   const record = JSON.parse((await page.evaluate(() => localStorage.getItem("kiosk-config")))!);
-  const [pairing] = sim.pairing.pairings();
+  const [pairing] = suite.sim.pairing.pairings();
   expect(record).toMatchObject({
     kioskId: pairing.kioskId,
-    localApiUrl: sim.url,
+    localApiUrl: suite.sim.url,
     cloudApiUrl,
     language: "fr",
     networkMode: "hybrid",
   });
-  const newKiosk = sim.kiosks().find((k) => k.id === pairing.kioskId)!;
-  expect(sim.received(MENU).at(-1)?.headers.authorization).toBe(`Bearer ${newKiosk.token}`);
+  const newKiosk = suite.sim.kiosks().find((k) => k.id === pairing.kioskId)!;
+  expect(suite.sim.received(MENU).at(-1)?.headers.authorization).toBe(`Bearer ${newKiosk.token}`);
   expect(await page.locator('[data-screen="setup"]').count()).toBe(0);
   return { record, pairing };
 }
 
 describe("pairing an unpaired kiosk in a plain browser", () => {
   it("by pairing code typed in small letters", async () => {
-    opened = await openPage(browser);
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser);
+    const { page } = suite.opened;
     await view(page, "manual");
     // Against the unreachable default addresses the button waits.
     await page.waitForSelector('[data-server="Local"][data-state="down"]');
@@ -105,8 +88,8 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
   });
 
   it("by install token with a chosen device type", async () => {
-    opened = await openPage(browser);
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser);
+    const { page } = suite.opened;
     await view(page, "manual");
     await useSimulatorServers(page);
     await page.getByTestId("setup-code").pressSequentially(SAMPLE_INSTALL_TOKEN.toLowerCase());
@@ -127,8 +110,8 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
   });
 
   it("by staff login on the on-screen keyboard, with both indicators red", async () => {
-    opened = await openPage(browser);
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser);
+    const { page } = suite.opened;
     await view(page, "manual");
     await page.getByRole("tab", { name: "Connexion restaurateur" }).click();
     expect(await page.evaluate(() => localStorage.getItem("kiosk_pairing_mode"))).toBe("login");
@@ -136,7 +119,7 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
     // The local address is the simulator, the cloud one stays unreachable.
     await page.getByRole("tab", { name: "Code d'installation" }).click();
     await page.getByRole("button", { name: "Configuration avancee" }).click();
-    await page.getByTestId("setup-address-local").fill(sim.url);
+    await page.getByTestId("setup-address-local").fill(suite.sim.url);
     await page.getByRole("tab", { name: "Connexion restaurateur" }).click();
 
     await page.getByTestId("login-email").click();
@@ -158,13 +141,13 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
     await view(page, "success");
     const { pairing } = await expectConfiguredAfterReload(page, defaultApiUrl);
     expect(pairing).toMatchObject({ road: "login", deviceType: "KIOSK" });
-    const [login] = sim.received("POST /api/kiosk/pair-login");
+    const [login] = suite.sim.received("POST /api/kiosk/pair-login");
     expect(login.server).toBe("local");
   });
 
   it("refuses the staff login to a plain-http address on the network", async () => {
-    opened = await openPage(browser);
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser);
+    const { page } = suite.opened;
     await view(page, "manual");
     await page.getByRole("button", { name: "Configuration avancee" }).click();
     await page.getByTestId("setup-address-local").fill("http://192.168.1.20:3000");
@@ -175,19 +158,19 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
     await page.getByRole("alert").waitFor();
     expect(await page.getByRole("alert").textContent()).toMatch(/^Adresse non sécurisée/);
     await shot(page, "setup-login-refused");
-    expect(sim.received("POST /api/kiosk/pair-login")).toHaveLength(0);
+    expect(suite.sim.received("POST /api/kiosk/pair-login")).toHaveLength(0);
   });
 
   it("shows the automatic configuration, then the manual screen with the error when it is refused", async () => {
-    sim.script("POST /api/kiosk/auto-register", {
+    suite.sim.script("POST /api/kiosk/auto-register", {
       delayMs: 1500,
       status: 401,
       body: { message: "Jeton de provisionnement invalide" },
       times: 1,
     });
-    opened = await openPage(browser, {
+    suite.opened = await openPage(suite.browser, {
       initScript: {
-        arg: sim.url,
+        arg: suite.sim.url,
         fn: (apiUrl: string) => {
           (window as unknown as { hostBridge: unknown }).hostBridge = {
             provisioning: {
@@ -197,7 +180,7 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
         },
       },
     });
-    const { page } = opened;
+    const { page } = suite.opened;
     await view(page, "auto-register");
     await page.getByText("Enregistrement de la borne en cours...").waitFor();
     await shot(page, "setup-auto-register");
@@ -207,8 +190,8 @@ describe("pairing an unpaired kiosk in a plain browser", () => {
   });
 
   it("stays French and left to right on a kiosk whose interface is Arabic", async () => {
-    opened = await openPage(browser, { storage: { "kiosk-language": "ar" } });
-    const { page } = opened;
+    suite.opened = await openPage(suite.browser, { storage: { "kiosk-language": "ar" } });
+    const { page } = suite.opened;
     await view(page, "manual");
     await page.getByText("Configuration KAVRI").waitFor();
     expect(
