@@ -1,9 +1,10 @@
 import type { CartOption } from "../../core/cart/cartTypes";
 
+/** Footer and product prices: "12.50 €". */
+export { formatPrice } from "../formatPrice";
+
 /** Card prices: "9.50€". */
 export const formatCardPrice = (euros: number) => `${euros.toFixed(2)}€`;
-/** Footer and product prices: "12.50 €". */
-export const formatPrice = (euros: number) => `${euros.toFixed(2)} €`;
 /** Loyalty amounts use a comma: "-2,50 €". */
 export const formatLoyaltyAmount = (euros: number) => `-${euros.toFixed(2).replace(".", ",")} €`;
 
