@@ -1,7 +1,5 @@
+import { isRecord } from "./isRecord";
 // The one text of a failure that crosses the bridge or reaches an operator.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** A failure's standard text: its kind, ": ", its message. */
 export function errorText(error: unknown): string {

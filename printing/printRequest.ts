@@ -1,3 +1,4 @@
+import { isRecord } from "../domain/isRecord";
 // Shape checks of the print requests that come from the page. A request is refused before
 // any line is built, so a bad field never reaches paper as "undefined" or "NaN €".
 
@@ -8,9 +9,6 @@ export const MAX_PRINT_QUANTITY = 10_000;
 export const MAX_PRINT_TEXT_CHARS = 4_096;
 
 type Check = (value: unknown) => boolean;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 const text: Check = (value) => typeof value === "string" && value.length <= MAX_PRINT_TEXT_CHARS;
 const amount: Check = (value) =>

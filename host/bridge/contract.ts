@@ -1,6 +1,7 @@
 // The one contract between the page and the host: groups, operations, argument checks,
 // failure answers, notifications. The host's handlers and the page's bridge both read it.
 import { bareMessage, errorText } from "../../domain/errorText";
+import { isRecord } from "../../domain/isRecord";
 import type { KioskConfig } from "../../domain/kioskConfig";
 import type {
   DetectedNetworkPrinter,
@@ -111,9 +112,6 @@ export interface HostBridge {
 
 /** Undefined when the arguments are accepted, else the failure they are refused with. */
 export type ArgsCheck = (args: readonly unknown[]) => Error | undefined;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /** The configuration file is small; a larger one would also be too large to answer. */
 export const MAX_CONFIG_BYTES = 1_000_000;

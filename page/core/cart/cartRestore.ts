@@ -1,8 +1,6 @@
+import { isRecord } from "../../../domain/isRecord";
 import type { CartData } from "./cartStore";
 import type { CartItem, DiningOption } from "./cartTypes";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const isText = (value: unknown): value is string => typeof value === "string";
 

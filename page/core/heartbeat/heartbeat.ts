@@ -1,5 +1,6 @@
 // The kiosk reports to the back end every minute and applies what the answer says:
 // unpairing, a renewed token, lock and pause, update, flags, profile, pending commands.
+import { isRecord } from "../../../domain/isRecord";
 import {
   type HeartbeatAnswer,
   sendCloudHeartbeat,
@@ -64,9 +65,6 @@ export interface BeatTarget {
   sessionToken?: string;
   networkMode?: string;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === "object" && !Array.isArray(v);
 
 export function createHeartbeat(src: HeartbeatSources) {
   /** Refusals since the last successful beat; successful beats modulo 5. Both outlive restarts. */

@@ -1,4 +1,5 @@
 import { create } from "zustand";
+import { isRecord } from "../../../domain/isRecord";
 import { menuLists } from "../../../domain/menu";
 import type { CachedMenu } from "../offlineDb/records";
 import { pageLogger } from "../pageLogger";
@@ -27,8 +28,6 @@ export const MENU_RETRY_FIRST_MS = 5000;
 export const MENU_RETRY_MAX_MS = 120_000;
 export const INVALID_MENU_TEXT = "Réponse du menu invalide";
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const optionalList = (value: unknown) =>
   value === undefined || value === null || Array.isArray(value);
 

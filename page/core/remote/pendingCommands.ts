@@ -1,6 +1,7 @@
 // Runs the commands of a heartbeat answer and acknowledges each one. Lock, unlock, restart
 // and reload are handled here; the printer and terminal commands answer a refusal until
 // the device executor exists.
+import { isRecord } from "../../../domain/isRecord";
 import { ackCommand } from "../api/apiService";
 import { pageLogger } from "../pageLogger";
 import { kioskControlStore } from "../stores/kioskControlStore";
@@ -42,9 +43,6 @@ export interface CommandSources {
   /** Survives a reload, so a reload command sent again is not run again. */
   storage?: Pick<Storage, "getItem" | "setItem">;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === "object" && !Array.isArray(v);
 
 /** A list item as a command, or null when it has no usable id and type. */
 export function asRemoteCommand(value: unknown): RemoteCommand | null {

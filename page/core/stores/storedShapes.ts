@@ -1,8 +1,9 @@
 // What a record read back from local storage must look like before a store takes it.
+
+import { isRecord as isPlainRecord } from "../../../domain/isRecord";
 import { LOYALTY_MODES, type LoyaltyChoice, type LoyaltyProfile } from "./loyaltyTypes";
 
-export const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+export { isPlainRecord };
 
 const isAmount = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value);
